@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { brandingFor, DEFAULT_STORE } from './src/core/brands';
+
+const RELEASE_PROFILES = new Set(['preview', 'production']);
+
+function selectedStore(): string {
+  const store = (process.env.STORE || DEFAULT_STORE).trim();
+  try {
+    brandingFor(store);
+  } catch (e) {
+    throw new Error(`STORE build setting: ${(e as Error).message}`);
+  }
+  const inlined = process.env.EXPO_PUBLIC_STORE;
+  if (inlined && inlined !== store) {
+    throw new Error(`EXPO_PUBLIC_STORE="${inlined}" disagrees with STORE="${store}".`);
+  }
+  // The bundle reads the same record: the bundler inlines EXPO_PUBLIC_* values.
+  process.env.EXPO_PUBLIC_STORE = store;
+  return store;
+}
+
+function checkReleaseApiBase(): void {
+  const profile = process.env.EAS_BUILD_PROFILE ?? '';
+  const override = process.env.EXPO_PUBLIC_API_BASE_URL;
+  if (RELEASE_PROFILES.has(profile) && override && !override.startsWith('https://')) {
+    throw new Error(`A release build needs an HTTPS API base URL (EXPO_PUBLIC_API_BASE_URL).`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const brand = brandingFor(selectedStore());
+  checkReleaseApiBase();
+  return {
+    ...config,
+    name: brand.nombre,
+    slug: brand.slug,
+    scheme: brand.scheme,
+    version: brand.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: brand.androidPackage,
+      versionCode: brand.versionCode,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: brand.nombre,
+      backgroundColor: '#F9FAFB',
+    },
+    plugins: ['expo-font', 'expo-secure-store'],
+    extra: { store: brand.cliente },
+  };
+};

@@ -1,0 +1,91 @@
+import { create } from 'zustand';
+
+import { AUTH_STATUS, type AuthStatus, type Session, type User } from './session';
+import { tokenStorage } from './tokenStorage';
+
+export interface AuthState {
+  user: User | null;
+  accessToken: string | null;
+  refreshToken: string | null;
+  status: AuthStatus;
+  loggingOut: boolean;
+  passwordPromptDismissed: boolean;
+  sessionExpiredReason: string | null;
+
+  setSession(session: Session): void;
+  setAccess(access: string): void;
+  clearSession(reason?: string): void;
+  clearSessionExpiredReason(): void;
+  setLoggingOut(value: boolean): void;
+  dismissPasswordPrompt(): void;
+  restore(): Promise<void>;
+}
+
+/** Storage writes run in the background; the state in memory has already changed. */
+function inBackground(write: Promise<void>): void {
+  write.catch(() => undefined);
+}
+
+export const AuthStore = create<AuthState>()((set) => ({
+  user: null,
+  accessToken: null,
+  refreshToken: null,
+  status: AUTH_STATUS.unknown,
+  loggingOut: false,
+  passwordPromptDismissed: false,
+  sessionExpiredReason: null,
+
+  setSession(session) {
+    inBackground(tokenStorage.saveSession(session));
+    set({
+      user: session.user,
+      accessToken: session.access,
+      refreshToken: session.refresh,
+      status: AUTH_STATUS.authenticated,
+      passwordPromptDismissed: false,
+    });
+  },
+
+  setAccess(access) {
+    inBackground(tokenStorage.saveAccess(access));
+    set({ accessToken: access });
+  },
+
+  clearSession(reason) {
+    inBackground(tokenStorage.clear());
+    set({
+      user: null,
+      accessToken: null,
+      refreshToken: null,
+      status: AUTH_STATUS.unauthenticated,
+      passwordPromptDismissed: false,
+      sessionExpiredReason: reason ?? null,
+    });
+  },
+
+  clearSessionExpiredReason() {
+    set({ sessionExpiredReason: null });
+  },
+
+  setLoggingOut(value) {
+    set({ loggingOut: value });
+  },
+
+  dismissPasswordPrompt() {
+    set({ passwordPromptDismissed: true });
+  },
+
+  async restore() {
+    const session = await tokenStorage.getSession();
+    if (session) {
+      set({
+        user: session.user,
+        accessToken: session.access,
+        refreshToken: session.refresh,
+        status: AUTH_STATUS.authenticated,
+      });
+    } else {
+      set({ status: AUTH_STATUS.unauthenticated });
+    }
+  },
+}));
