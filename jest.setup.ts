@@ -1,2 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Every test runs against the in-memory secure store; tests reach it through src/test/memorySecureStore.
+jest.mock('./src/platform/secureStore', () => ({
+  secureStore: require('./src/test/memorySecureStore').secureStoreMemory.store,
+}));
+
+beforeEach(() => {
+  require('./src/test/memorySecureStore').secureStoreMemory.reset();
+});

@@ -1,5 +1,36 @@
-import { View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from '../core/queryClient';
+import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
+
+import { RootNavigator } from './RootNavigator';
+import { startOnce } from './startup';
 
 export default function App() {
-  return <View />;
+  // Runs during the first render so both reads are under way before anything is drawn.
+  startOnce(queryClient);
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            <ThemedStatusBar />
+            {/* The push provider wraps these three once push is built; the sign-out overlay and the
+                update dialog follow the navigator so they sit above every route. */}
+            <RootNavigator />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -76,7 +76,8 @@ export const AuthStore = create<AuthState>()((set) => ({
   },
 
   async restore() {
-    const session = await tokenStorage.getSession();
+    // Any failure of the store counts as no session: start-up must never stay waiting.
+    const session = await tokenStorage.getSession().catch(() => null);
     if (session) {
       set({
         user: session.user,

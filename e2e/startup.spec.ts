@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { appearances, DEMO, loginViaApi, recordAppearances, resetDevserver, seedStorage } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDevserver(request);
+});
+
+test.describe('start-up', () => {
+  test('a fresh start ends on the guest route set', async ({ page }) => {
+    await recordAppearances(page);
+    await page.goto('/');
+    await expect(page.getByTestId('unbuilt-GuestMain')).toBeVisible();
+    const seen = await appearances(page);
+    // The waiting view, when the restore is slow enough to show it, comes before the set.
+    expect(seen.filter((id) => id !== 'waiting-view')[0]).toBe('unbuilt-GuestMain');
+    expect(seen).not.toContain('unbuilt-Main');
+    await expect(page.getByTestId('waiting-view')).toHaveCount(0);
+  });
+
+  test('a stored session goes straight to the customer set', async ({ page, request }) => {
+    await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
+    await recordAppearances(page);
+    await page.goto('/');
+    await expect(page.getByTestId('unbuilt-Main')).toBeVisible();
+    expect(await appearances(page)).not.toContain('unbuilt-GuestMain');
+  });
+
+  test('a stored user record that is not JSON counts as no session', async ({ page, request }) => {
+    const stored = await loginViaApi(request, DEMO.twoCredits);
+    await seedStorage(page, { ...stored, tm_user: '{not json' });
+    await recordAppearances(page);
+    await page.goto('/');
+    await expect(page.getByTestId('unbuilt-GuestMain')).toBeVisible();
+    expect(await appearances(page)).not.toContain('unbuilt-Main');
+  });
+
+  test('a failing store never leaves the app waiting', async ({ page, request }) => {
+    await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('storage unavailable');
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('unbuilt-GuestMain')).toBeVisible();
+  });
+
+  test('the public settings are asked for at start', async ({ page }) => {
+    const settings = page.waitForRequest((r) => r.url().endsWith('/api/v1/settings/publicas/'));
+    await page.goto('/');
+    const req = await settings;
+    expect(req.headers()['authorization']).toBeUndefined();
+  });
+});

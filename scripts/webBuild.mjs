@@ -1,0 +1,65 @@
+// Builds the web app into dist-web/ when its inputs changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const WEB_DIR = join(ROOT, 'dist-web');
+const STAMP = join(WEB_DIR, '.build-stamp');
+
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+
+function* files(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      yield* files(join(path, name));
+    }
+  } else {
+    yield path;
+  }
+}
+
+/** Build settings that end up inside the bundle. */
+export function webBuildEnv() {
+  const env = { ...process.env };
+  // One origin: the devserver serves the app and the API, so a relative base works on any port.
+  env.EXPO_PUBLIC_API_BASE_URL ??= '/api/v1';
+  return env;
+}
+
+function fingerprint(env) {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) {
+    for (const file of files(join(ROOT, input))) {
+      hash.update(file.slice(ROOT.length)).update(readFileSync(file));
+    }
+  }
+  const settings = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'STORE')
+    .sort()
+    .map((k) => `${k}=${env[k]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const env = webBuildEnv();
+  const print = fingerprint(env);
+  if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === print) {
+    console.log('Web build is up to date (dist-web/).');
+    return;
+  }
+  console.log('Building the web app into dist-web/ …');
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
+    { cwd: ROOT, env: { ...env, CI: '1' }, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+  writeFileSync(STAMP, print);
+}

@@ -1,0 +1,21 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { prefetchPublicSettings } from '../business/queries';
+import { AuthStore } from '../core/authStore';
+import { wireQueryManagers } from '../core/queryClient';
+import { watchSessionEnd } from '../core/sessionCache';
+
+let started = false;
+
+/**
+ * Once per process, when the root is first shown: the session restore and the public-settings
+ * prefetch start together and nobody waits for them.
+ */
+export function startOnce(client: QueryClient): void {
+  if (started) return;
+  started = true;
+  wireQueryManagers();
+  watchSessionEnd(client);
+  void AuthStore.getState().restore();
+  prefetchPublicSettings(client);
+}

@@ -1,0 +1,22 @@
+import * as http from 'node:http';
+import { runInThisContext } from 'node:vm';
+jest.mock('../platform/secureStore', () => { const m = new Map<string, string>(); return { secureStore: { getItem: async (k: string) => m.get(k) ?? null, setItem: async (k: string, v: string) => { m.set(k, v); }, deleteItem: async (k: string) => { m.delete(k); } }, memory: m }; });
+it('probe', async () => {
+  const outer = runInThisContext('({ fetch, FormData, AbortController, AbortSignal })') as Record<string, unknown>;
+  console.log('same FormData', outer.FormData === FormData, 'same AC', outer.AbortController === AbortController, 'same AS', outer.AbortSignal === AbortSignal, 'originalfetch same', (globalThis as Record<string, unknown>).originalfetch === outer.fetch);
+  const server = http.createServer((req, res) => { let b=''; req.on('data',(c)=>{b+=c}); req.on('end',()=>{ res.setHeader('content-type','application/json'); res.end(JSON.stringify({h:req.headers,b})); }); });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}`;
+  let cfg: unknown; let mem: unknown;
+  jest.isolateModules(() => { cfg = require('./config').CONFIG.apiBaseUrl; const s = require('./authStore'); s.AuthStore.getState().setAccess('abc'); mem = require('../platform/secureStore').memory; });
+  await new Promise((r) => setTimeout(r, 10));
+  console.log(cfg, mem);
+  const f = outer.fetch as typeof fetch;
+  const fd = new FormData(); fd.append('a', '1'); fd.append('file', new Blob(['xyz'], { type: 'image/jpeg' }), 'r.jpg');
+  const ac = new AbortController();
+  const r1 = await f(`http://127.0.0.1:${port}/x`, { method: 'POST', body: fd, signal: ac.signal });
+  const r2 = await f(`http://127.0.0.1:${port}/x`, { method: 'POST', body: fd, signal: ac.signal });
+  console.log(await r1.text(), await r2.text());
+  server.closeAllConnections(); server.close();
+});

@@ -1,0 +1,2 @@
+/** Reports whether the device is online; returns the unsubscribe function. */
+export type SubscribeOnline = (listener: (online: boolean) => void) => () => void;
