@@ -53,7 +53,7 @@ describe('ThemeProvider', () => {
     expect(result.current.theme).toBe(darkTheme);
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['useCurrentTheme', useCurrentTheme],
     ['useCurrentThemeMode', useCurrentThemeMode],
   ])('%s throws outside the provider', (_name, hook) => {

@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { expireAllAccessTokens, revokeAllRefreshTokens } from './auth';
+import { isAllowedOrigin } from './cors';
+import { bodyObject, ok, sendFail } from './envelope';
+import { parseFault } from './faults';
+import type { DevStore, FaultRule } from './store';
+
+/**
+ * Control API for tests and journeys, under /__dev/. It answers only to this machine.
+ * Add new calls inside `registerControlRoutes`; the guard covers every route registered there.
+ */
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopbackPeer(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+function faultView(rule: FaultRule): FaultRule {
+  return { ...rule };
+}
+
+export function registerControlRoutes(server: FastifyInstance, store: DevStore): void {
+  server.register(
+    async (app) => {
+      app.addHook('onRequest', async (request, reply) => {
+        // A page in a browser on this machine reaches loopback too: only our own dev origins may.
+        const origin = request.headers.origin;
+        const foreignPage = typeof origin === 'string' && !isAllowedOrigin(origin);
+        if (!isLoopbackPeer(request) || foreignPage) {
+          sendFail(reply, 403, 'La API de control solo responde a este equipo.');
+          return reply;
+        }
+        return undefined;
+      });
+
+      app.get('/health', async () => ok({ estado: 'ok' }));
+
+      app.post('/reset', async () => {
+        store.reset();
+        return ok({}, 'Datos de demostración restaurados.');
+      });
+
+      app.get('/faults', async () => ok(store.faults.map(faultView)));
+
+      app.post('/faults', async (request, reply) => {
+        const parsed = parseFault(bodyObject(request.body));
+        if (!parsed.ok) return sendFail(reply, 400, parsed.mensaje);
+        store.faults.push(parsed.rule);
+        return ok(store.faults.map(faultView), 'Falla registrada.');
+      });
+
+      app.delete('/faults', async () => {
+        store.faults = [];
+        return ok([], 'Fallas eliminadas.');
+      });
+
+      app.post('/token-ttl', async (request, reply) => {
+        const { accessSeconds } = bodyObject(request.body);
+        if (typeof accessSeconds !== 'number' || !Number.isFinite(accessSeconds) || accessSeconds < 0) {
+          return sendFail(reply, 400, 'accessSeconds debe ser un número mayor o igual a 0.');
+        }
+        store.accessTtlSeconds = accessSeconds;
+        return ok({ accessSeconds });
+      });
+
+      app.post('/revoke-refresh', async () => {
+        revokeAllRefreshTokens(store);
+        return ok({}, 'Tokens de actualización revocados.');
+      });
+
+      app.post('/expire-access', async () => {
+        expireAllAccessTokens(store);
+        return ok({}, 'Tokens de acceso expirados.');
+      });
+    },
+    { prefix: '/__dev' },
+  );
+}

@@ -1,0 +1,105 @@
+import { hashPasswordSync, type PasswordHash } from './passwords';
+import { seedCatalogue, type Phone } from './seed/catalogue';
+import { SEED_CUSTOMERS, type UsuarioRecord } from './seed/customers';
+import { SEED_SETTINGS, type SettingRecord } from './seed/settings';
+
+export interface Customer {
+  usuario: UsuarioRecord;
+  password: PasswordHash;
+  debeCambiarPassword: boolean;
+  credits: number;
+}
+
+/** An issued access token; the map key is the token's SHA-256, never the token itself. */
+export interface AccessGrant {
+  customerId: number;
+  expiresAt: number;
+}
+
+export interface RefreshGrant {
+  customerId: number;
+  expiresAt: number;
+  revoked: boolean;
+}
+
+/** One injected fault, applied to the next `remaining` requests of `path`. */
+export interface FaultRule {
+  path: string;
+  remaining: number;
+  status?: number;
+  delayMs?: number;
+  drop: boolean;
+  malformed: boolean;
+  okFalse: boolean;
+  mensaje?: string;
+}
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
+export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+
+export interface StoreOptions {
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+}
+
+// The seed's hashes are worked out once per process: scrypt is deliberately slow and the seed
+// passwords never change, so a reset only copies them.
+let seedHashes: PasswordHash[] | undefined;
+function seedPasswordHashes(): PasswordHash[] {
+  seedHashes ??= SEED_CUSTOMERS.map((seed) => hashPasswordSync(seed.password));
+  return seedHashes;
+}
+
+/** The whole in-memory state of the server. `reset` puts it back to the seed. */
+export class DevStore {
+  customers = new Map<number, Customer>();
+  accessTokens = new Map<string, AccessGrant>();
+  refreshTokens = new Map<string, RefreshGrant>();
+  accessTtlSeconds: number;
+  readonly refreshTtlSeconds: number;
+  catalogue: Phone[] = [];
+  settings: SettingRecord[] = [];
+  faults: FaultRule[] = [];
+  private readonly defaultAccessTtlSeconds: number;
+
+  constructor(options: StoreOptions = {}) {
+    this.defaultAccessTtlSeconds = options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS;
+    this.accessTtlSeconds = this.defaultAccessTtlSeconds;
+    this.refreshTtlSeconds = options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS;
+    this.reset();
+  }
+
+  reset(): void {
+    const hashes = seedPasswordHashes();
+    this.customers = new Map();
+    SEED_CUSTOMERS.forEach((seed, index) => {
+      const password = hashes[index];
+      if (password === undefined) throw new Error('seed hash missing');
+      this.customers.set(seed.usuario.UsuarioID, {
+        usuario: structuredClone(seed.usuario),
+        password,
+        debeCambiarPassword: seed.debeCambiarPassword,
+        credits: seed.credits,
+      });
+    });
+    this.accessTokens = new Map();
+    this.refreshTokens = new Map();
+    this.accessTtlSeconds = this.defaultAccessTtlSeconds;
+    this.catalogue = seedCatalogue();
+    this.settings = SEED_SETTINGS.map((setting) => ({ ...setting }));
+    this.faults = [];
+  }
+
+  findCustomerByIdentifier(identifier: string): Customer | undefined {
+    const wanted = identifier.trim();
+    const email = wanted.toLowerCase();
+    for (const customer of this.customers.values()) {
+      if (customer.usuario.DNI === wanted || customer.usuario.Email.toLowerCase() === email) return customer;
+    }
+    return undefined;
+  }
+
+  findPhone(id: number): Phone | undefined {
+    return this.catalogue.find((phone) => phone.id === id);
+  }
+}

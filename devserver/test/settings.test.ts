@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import { asList, asRecord, call, okData, startServer, type Running } from './helpers';
+
+const SETTINGS_KEYS = [
+  'app.nombre',
+  'app.version',
+  'NEGOCIO_NOMBRE',
+  'NEGOCIO_RUC',
+  'NEGOCIO_DIRECCION',
+  'NEGOCIO_EMAIL',
+  'NEGOCIO_TELEFONO',
+  'NEGOCIO_TELEFONO_CENTRAL',
+  'NEGOCIO_WHATSAPP',
+  'NEGOCIO_HORARIO_ATENCION',
+  'NEGOCIO_FACEBOOK',
+  'NEGOCIO_INSTAGRAM',
+  'PAGINA_SOBRE_NOSOTROS',
+  'PAGINA_PRIVACIDAD',
+  'PAGINA_TERMINOS',
+  'CATALOGO_TEXTO_CUOTAS',
+  'CATALOGO_MOSTRAR_CUOTAS',
+  'PorcentajeInicial',
+];
+
+let running: Running;
+let settings = new Map<string, string>();
+before(async () => {
+  running = await startServer();
+  // no bearer token: the settings are public
+  const list = asList(okData(await call(running.base, '/api/v1/settings/publicas/')));
+  settings = new Map(
+    list.map((entry) => {
+      const record = asRecord(entry);
+      assert.deepEqual(Object.keys(record), ['Clave', 'Valor']);
+      assert.equal(typeof record.Clave, 'string');
+      assert.equal(typeof record.Valor, 'string');
+      return [String(record.Clave), String(record.Valor)];
+    }),
+  );
+  assert.equal(settings.size, list.length, 'every key listed once');
+});
+after(() => running.close());
+
+it('publishes every known key with a non-empty text', () => {
+  for (const key of SETTINGS_KEYS) assert.ok((settings.get(key) ?? '').trim() !== '', `${key} missing or empty`);
+});
+
+it('holds values of the forms the app reads', () => {
+  assert.equal(settings.get('NEGOCIO_NOMBRE'), 'Norvanta');
+  assert.match(settings.get('NEGOCIO_RUC') ?? '', /^(10|20)\d{9}$/);
+  assert.match(settings.get('NEGOCIO_WHATSAPP') ?? '', /^519\d{8}$/);
+  assert.match(settings.get('NEGOCIO_EMAIL') ?? '', /^[^@\s]+@[^@\s]+\.[a-z]+$/);
+  assert.match(settings.get('NEGOCIO_DIRECCION') ?? '', /Lima/);
+  assert.equal(settings.get('CATALOGO_MOSTRAR_CUOTAS'), '1');
+  assert.match(settings.get('PorcentajeInicial') ?? '', /^\d+$/);
+});
+
+it('writes the three pages as several paragraphs separated by blank lines', () => {
+  for (const key of ['PAGINA_SOBRE_NOSOTROS', 'PAGINA_PRIVACIDAD', 'PAGINA_TERMINOS']) {
+    const paragraphs = (settings.get(key) ?? '').split(/\n\s*\n/);
+    assert.ok(paragraphs.length >= 3, `${key} has ${String(paragraphs.length)} paragraphs`);
+    for (const paragraph of paragraphs) assert.ok(paragraph.trim().length > 40, `${key}: short paragraph`);
+  }
+});

@@ -1,0 +1,53 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { sendFail } from './envelope';
+
+/** The web build's folder when it holds an index.html, else undefined. */
+export function usableWebDir(dir: string | null | undefined): string | undefined {
+  if (dir === undefined || dir === null || dir === '') return undefined;
+  const root = path.resolve(dir);
+  try {
+    return statSync(root).isDirectory() && existsSync(path.join(root, 'index.html')) ? root : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const RESERVED_PREFIXES = ['/api/', '/__dev/', '/media/'];
+
+function isReserved(urlPath: string): boolean {
+  return urlPath === '/api' || urlPath === '/__dev' || urlPath === '/media' || RESERVED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+}
+
+/**
+ * Serves the web build at / (files as they are, every other page path gets index.html so the
+ * app's own router takes over) and answers every unknown API path with a 404 envelope.
+ */
+export function registerWeb(server: FastifyInstance, webDir: string | undefined): void {
+  if (webDir !== undefined) {
+    server.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders(res, filePath) {
+        if (path.basename(filePath) === 'index.html') res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  server.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? request.url;
+    const isPageRequest = (request.method === 'GET' || request.method === 'HEAD') && !isReserved(urlPath);
+    if (isPageRequest && webDir !== undefined) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    if (isPageRequest && urlPath === '/') {
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('Norvanta devserver: la API está en /api/v1/. No hay build web: ejecuta "npm run build:web" para servir la app aquí.\n');
+    }
+    return sendFail(reply, 404);
+  });
+}

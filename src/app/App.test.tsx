@@ -1,0 +1,103 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { QueryClient } from '@tanstack/react-query';
+import type * as RTL from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+
+import type { AuthState } from '../core/authStore';
+import type { secureStoreMemory as SecureStoreMemory } from '../test/memorySecureStore';
+
+const USER = JSON.stringify({
+  id: 1,
+  email: 'cliente@example.pe',
+  dni: '00000000',
+  fullName: 'Cliente Demo',
+  avatarUrl: '',
+  isSuperuser: false,
+  role: 'cliente',
+  permissions: [],
+});
+
+/**
+ * A fresh process: new stores, a new query cache, start-up not yet run. React and the renderer come
+ * from the same fresh module registry as the app.
+ */
+function freshProcess(stored: Record<string, string>) {
+  jest.resetModules();
+  const memory = require('../test/memorySecureStore').secureStoreMemory as typeof SecureStoreMemory;
+  for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
+  const React = require('react') as typeof ReactModule;
+  // The pure entry registers no hooks of its own; cleanup runs in afterEach below.
+  const rtl = require('@testing-library/react-native/pure') as typeof RTL;
+  current = rtl;
+  cache = require('../core/queryClient').queryClient as QueryClient;
+  const App = require('./App').default as ReactModule.ComponentType;
+  const auth = require('../core/authStore').AuthStore as { getState(): AuthState };
+  const start = () => rtl.render(React.createElement(App));
+  return { memory, rtl, auth, start };
+}
+
+let current: typeof RTL | null = null;
+let cache: QueryClient | null = null;
+afterEach(() => {
+  current?.cleanup();
+  current = null;
+  // Drops the cached reads and their collection timers, which would keep the process alive.
+  cache?.clear();
+  cache = null;
+});
+jest.setTimeout(20000);
+
+// The first load compiles the whole app; keep that out of the first case's time.
+beforeAll(() => {
+  require('./App');
+}, 120000);
+
+const fullSession = { tm_access_token: 'a', tm_refresh_token: 'r', tm_user: USER };
+const SLOW = { timeout: 5000 };
+
+describe('start-up route sets', () => {
+  it.each([
+    ['no stored session', 'unbuilt-GuestMain', 'unbuilt-Main', {}],
+    ['a stored session', 'unbuilt-Main', 'unbuilt-GuestMain', fullSession],
+    ['a stored user record that is not JSON', 'unbuilt-GuestMain', 'unbuilt-Main', { ...fullSession, tm_user: 'nope' }],
+    ['tokens without a user record', 'unbuilt-GuestMain', 'unbuilt-Main', { tm_access_token: 'a', tm_refresh_token: 'r' }],
+  ])('%s opens %s', async (_name, shown, absent, stored) => {
+    const { rtl, start } = freshProcess(stored);
+    start();
+    expect(await rtl.screen.findByTestId(shown, {}, SLOW)).toBeTruthy();
+    expect(rtl.screen.queryByTestId(absent)).toBeNull();
+    expect(rtl.screen.queryByTestId('waiting-view')).toBeNull();
+  });
+
+  it('a failing secure store ends on the guest set, never on the waiting view', async () => {
+    const { rtl, start, memory } = freshProcess(fullSession);
+    memory.state.failing = true;
+    start();
+    expect(await rtl.screen.findByTestId('unbuilt-GuestMain', {}, SLOW)).toBeTruthy();
+  });
+
+  it('shows the waiting view while the session is unknown, then follows the status', async () => {
+    const { rtl, start, memory, auth } = freshProcess({});
+    // Hold the read so the status stays unknown until the test lets it go.
+    let release: (v: string | null) => void = () => undefined;
+    const held = new Promise<string | null>((r) => (release = r));
+    memory.store.getItem = () => held;
+    start();
+    expect(await rtl.screen.findByTestId('waiting-view', {}, SLOW)).toBeTruthy();
+    expect(auth.getState().status).toBe('unknown');
+    await rtl.act(async () => release(null));
+    expect(await rtl.screen.findByTestId('unbuilt-GuestMain')).toBeTruthy();
+  });
+
+  it('a sign-in replaces the guest set and a sign-out brings it back', async () => {
+    const { rtl, start, auth } = freshProcess({});
+    start();
+    await rtl.screen.findByTestId('unbuilt-GuestMain', {}, SLOW);
+    const user = JSON.parse(USER) as NonNullable<AuthState['user']>;
+    rtl.act(() => auth.getState().setSession({ user, access: 'a', refresh: 'r' }));
+    expect(await rtl.screen.findByTestId('unbuilt-Main')).toBeTruthy();
+    expect(rtl.screen.queryByTestId('unbuilt-GuestMain')).toBeNull();
+    rtl.act(() => auth.getState().clearSession());
+    expect(await rtl.screen.findByTestId('unbuilt-GuestMain')).toBeTruthy();
+  });
+});
