@@ -1,6 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { brandingFor, DEFAULT_STORE } from './src/core/brands';
+// The loader of this file compiles it alone, so it reads the store records straight from JSON.
+import stores from './src/core/brands/stores.json';
+
+type StoreRecord = (typeof stores)[keyof typeof stores];
+const RECORDS: Readonly<Record<string, StoreRecord>> = stores;
+const DEFAULT_STORE = 'norvanta';
+
+function brandingFor(store: string): StoreRecord {
+  const record = RECORDS[store];
+  if (!record) {
+    throw new Error(`Unknown store "${store}". Known stores: ${Object.keys(RECORDS).join(', ')}.`);
+  }
+  return record;
+}
 
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 

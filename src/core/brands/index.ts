@@ -1,19 +1,28 @@
-import { norvanta } from './norvanta';
-import type { Branding } from './types';
+import stores from './stores.json';
+import type { Branding, BrandRecord } from './types';
 
-export type { Branding } from './types';
+export type { Branding, BrandRecord } from './types';
 
-/** Every store this code base can be built for, by the `STORE` build setting. */
-export const BRANDS: Readonly<Record<string, Branding>> = { norvanta };
+/**
+ * Every store this code base can be built for, by the `STORE` build setting. The records live in
+ * JSON so that the Expo config, which is loaded outside the bundler, reads the same ones.
+ */
+const RECORDS: Readonly<Record<string, BrandRecord>> = stores;
 
 export const DEFAULT_STORE = 'norvanta';
+
+function withMonogram(record: BrandRecord): Branding {
+  return { ...record, monograma: record.nombre.charAt(0).toUpperCase() };
+}
+
+export const BRANDS: Readonly<Record<string, Branding>> = Object.fromEntries(
+  Object.entries(RECORDS).map(([key, record]) => [key, withMonogram(record)]),
+);
 
 export function brandingFor(store: string): Branding {
   const record = BRANDS[store];
   if (!record) {
-    throw new Error(
-      `Unknown store "${store}". Known stores: ${Object.keys(BRANDS).join(', ')}.`,
-    );
+    throw new Error(`Unknown store "${store}". Known stores: ${Object.keys(BRANDS).join(', ')}.`);
   }
   return record;
 }

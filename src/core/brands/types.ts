@@ -1,8 +1,7 @@
-/** One store's identity: everything that differs from one store's build to another. */
-export interface Branding {
+/** One store's identity as written in its record. */
+export interface BrandRecord {
   readonly cliente: string;
   readonly nombre: string;
-  readonly monograma: string;
   readonly tagline: string;
   readonly colorPrimario: string;
   readonly colorSecundario: string;
@@ -16,4 +15,10 @@ export interface Branding {
   readonly slug: string;
   readonly version: string;
   readonly versionCode: number;
+}
+
+/** One store's identity: everything that differs from one store's build to another. */
+export interface Branding extends BrandRecord {
+  /** The first letter of the name, capitalised: the logo's fallback. */
+  readonly monograma: string;
 }

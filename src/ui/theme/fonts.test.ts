@@ -30,8 +30,8 @@ describe('font gate', () => {
   it.each([
     ['loading', [false, null], false],
     ['loaded', [true, null], true],
-    ['failed', [false, new Error('font file missing')], false],
-  ] as const)('is open only once every face is loaded (%s)', (_state, hookResult, open) => {
+    ['failed', [false, new Error('font file missing')], true],
+  ] as const)('opens once every face is loaded or loading failed (%s)', (_state, hookResult, open) => {
     mockedUseFonts.mockReturnValue([hookResult[0], hookResult[1]]);
     const { result } = renderHook(useAppFonts);
     expect(result.current).toBe(open);

@@ -19,8 +19,11 @@ export const fontSources: Readonly<Record<FontFace, number>> = Object.freeze({
   [fonts.bodySemibold]: Inter_600SemiBold,
 });
 
-/** True once all six faces are loaded; until then the app draws nothing. */
+/**
+ * True once all six faces are loaded; until then the app draws nothing. A face that cannot be
+ * loaded opens the gate too: the app then draws with the system's faces instead of staying blank.
+ */
 export function useAppFonts(): boolean {
-  const [loaded] = useFonts(fontSources);
-  return loaded;
+  const [loaded, error] = useFonts(fontSources);
+  return loaded || error !== null;
 }
