@@ -14,6 +14,7 @@ describe('STRINGS', () => {
     expect(Object.keys(STRINGS)).toEqual([
       'common', 'tabs', 'guest', 'catalogo', 'detalle', 'misCreditos', 'cambiarPassword', 'legal',
       'ajustes', 'contacto', 'push', 'notificaciones', 'pagos', 'comprobante', 'login', 'update',
+      'a11y',
     ]);
   });
 

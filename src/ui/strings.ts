@@ -237,6 +237,14 @@ export const STRINGS = deepFreeze({
     retry: 'Reintentar',
     skip: 'Continuar sin actualizar',
   },
+  /** Names that screen readers announce for controls that show only an icon. */
+  a11y: {
+    togglePassword: 'Mostrar u ocultar contraseña',
+    close: 'Cerrar',
+    toggleTheme: 'Cambiar tema',
+    notifications: 'Notificaciones',
+    profile: 'Perfil',
+  },
 } as const);
 
 export type Strings = typeof STRINGS;

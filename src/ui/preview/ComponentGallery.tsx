@@ -1,0 +1,4 @@
+/** Filled in with the base components. */
+export function ComponentGallery() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** Filled in with the icon set. */
+export function IconGallery() {
+  return null;
+}
