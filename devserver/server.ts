@@ -5,6 +5,7 @@ import { registerControlRoutes } from './control';
 import { registerCors } from './cors';
 import { sendFail, statusMessage } from './envelope';
 import { registerFaultHook } from './faults';
+import { registerNotificationRoutes } from './notifications';
 import { registerSettingsRoutes } from './settings';
 import { DevStore } from './store';
 import { registerWeb, usableWebDir } from './web';
@@ -65,6 +66,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerAuthRoutes(server, store);
   registerCatalogueRoutes(server, store);
   registerSettingsRoutes(server, store);
+  registerNotificationRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));
 

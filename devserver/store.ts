@@ -1,6 +1,7 @@
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCatalogue, type Phone } from './seed/catalogue';
 import { SEED_CUSTOMERS, type UsuarioRecord } from './seed/customers';
+import { seedNotifications, type NotificacionRecord } from './seed/notifications';
 import { SEED_SETTINGS, type SettingRecord } from './seed/settings';
 
 export interface Customer {
@@ -60,6 +61,10 @@ export class DevStore {
   catalogue: Phone[] = [];
   settings: SettingRecord[] = [];
   faults: FaultRule[] = [];
+  /** Inbox entries by customer id. */
+  notifications = new Map<number, NotificacionRecord[]>();
+  /** Registered push tokens (the token is only a device address, not a credential). */
+  pushTokens = new Map<string, { customerId: number; plataforma: string }>();
   private readonly defaultAccessTtlSeconds: number;
 
   constructor(options: StoreOptions = {}) {
@@ -88,6 +93,18 @@ export class DevStore {
     this.catalogue = seedCatalogue();
     this.settings = SEED_SETTINGS.map((setting) => ({ ...setting }));
     this.faults = [];
+    this.notifications = seedNotifications();
+    this.pushTokens = new Map();
+  }
+
+  /** The customer's inbox, newest first; created empty on first use. */
+  inboxOf(customerId: number): NotificacionRecord[] {
+    let inbox = this.notifications.get(customerId);
+    if (inbox === undefined) {
+      inbox = [];
+      this.notifications.set(customerId, inbox);
+    }
+    return inbox;
   }
 
   findCustomerByIdentifier(identifier: string): Customer | undefined {
