@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { appearances, DEMO, loginViaApi, recordAppearances, resetDevserver, seedStorage } from './support';
 
+/** What only the guest set shows: its tab bar and its first tab's scene. */
+const GUEST_SET = ['tab-bar-guest', 'unbuilt-GuestCatalogo'];
+
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
 });
@@ -10,11 +13,10 @@ test.describe('start-up', () => {
   test('a fresh start ends on the guest route set', async ({ page }) => {
     await recordAppearances(page);
     await page.goto('/');
-    await expect(page.getByTestId('unbuilt-GuestMain')).toBeVisible();
+    await expect(page.getByTestId('tab-bar-guest')).toBeVisible();
     const seen = await appearances(page);
     // The waiting view, when the restore is slow enough to show it, comes before the set.
-    expect(seen.filter((id) => id !== 'waiting-view')[0]).toBe('unbuilt-GuestMain');
-    expect(seen).not.toContain('unbuilt-Main');
+    expect(seen.filter((id) => id !== 'waiting-view').every((id) => GUEST_SET.includes(id))).toBe(true);
     await expect(page.getByTestId('waiting-view')).toHaveCount(0);
   });
 
@@ -22,8 +24,8 @@ test.describe('start-up', () => {
     await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
     await recordAppearances(page);
     await page.goto('/');
-    await expect(page.getByTestId('unbuilt-Main')).toBeVisible();
-    expect(await appearances(page)).not.toContain('unbuilt-GuestMain');
+    await expect(page.getByTestId('tab-bar-customer')).toBeVisible();
+    expect((await appearances(page)).filter((id) => GUEST_SET.includes(id))).toEqual([]);
   });
 
   test('a stored user record that is not JSON counts as no session', async ({ page, request }) => {
@@ -31,8 +33,8 @@ test.describe('start-up', () => {
     await seedStorage(page, { ...stored, tm_user: '{not json' });
     await recordAppearances(page);
     await page.goto('/');
-    await expect(page.getByTestId('unbuilt-GuestMain')).toBeVisible();
-    expect(await appearances(page)).not.toContain('unbuilt-Main');
+    await expect(page.getByTestId('tab-bar-guest')).toBeVisible();
+    expect(await appearances(page)).not.toContain('tab-bar-customer');
   });
 
   test('a failing store never leaves the app waiting', async ({ page, request }) => {
@@ -43,7 +45,7 @@ test.describe('start-up', () => {
       };
     });
     await page.goto('/');
-    await expect(page.getByTestId('unbuilt-GuestMain')).toBeVisible();
+    await expect(page.getByTestId('tab-bar-guest')).toBeVisible();
   });
 
   test('the public settings are asked for at start', async ({ page }) => {

@@ -57,11 +57,11 @@ const SLOW = { timeout: 5000 };
 
 describe('start-up route sets', () => {
   it.each([
-    ['no stored session', 'unbuilt-GuestMain', 'unbuilt-Main', {}],
-    ['a stored session', 'unbuilt-Main', 'unbuilt-GuestMain', fullSession],
-    ['a stored user record that is not JSON', 'unbuilt-GuestMain', 'unbuilt-Main', { ...fullSession, tm_user: 'nope' }],
-    ['tokens without a user record', 'unbuilt-GuestMain', 'unbuilt-Main', { tm_access_token: 'a', tm_refresh_token: 'r' }],
-  ])('%s opens %s', async (_name, shown, absent, stored) => {
+    ['no stored session', 'tab-bar-guest', 'tab-bar-customer', {}],
+    ['a stored session', 'tab-bar-customer', 'tab-bar-guest', fullSession],
+    ['a stored user record that is not JSON', 'tab-bar-guest', 'tab-bar-customer', { ...fullSession, tm_user: 'nope' }],
+    ['tokens without a user record', 'tab-bar-guest', 'tab-bar-customer', { tm_access_token: 'a', tm_refresh_token: 'r' }],
+  ])('%s shows %s', async (_name, shown, absent, stored) => {
     const { rtl, start } = freshProcess(stored);
     start();
     expect(await rtl.screen.findByTestId(shown, {}, SLOW)).toBeTruthy();
@@ -73,7 +73,7 @@ describe('start-up route sets', () => {
     const { rtl, start, memory } = freshProcess(fullSession);
     memory.state.failing = true;
     start();
-    expect(await rtl.screen.findByTestId('unbuilt-GuestMain', {}, SLOW)).toBeTruthy();
+    expect(await rtl.screen.findByTestId('tab-bar-guest', {}, SLOW)).toBeTruthy();
   });
 
   it('shows the waiting view while the session is unknown, then follows the status', async () => {
@@ -86,18 +86,18 @@ describe('start-up route sets', () => {
     expect(await rtl.screen.findByTestId('waiting-view', {}, SLOW)).toBeTruthy();
     expect(auth.getState().status).toBe('unknown');
     await rtl.act(async () => release(null));
-    expect(await rtl.screen.findByTestId('unbuilt-GuestMain')).toBeTruthy();
+    expect(await rtl.screen.findByTestId('tab-bar-guest')).toBeTruthy();
   });
 
   it('a sign-in replaces the guest set and a sign-out brings it back', async () => {
     const { rtl, start, auth } = freshProcess({});
     start();
-    await rtl.screen.findByTestId('unbuilt-GuestMain', {}, SLOW);
+    await rtl.screen.findByTestId('tab-bar-guest', {}, SLOW);
     const user = JSON.parse(USER) as NonNullable<AuthState['user']>;
     rtl.act(() => auth.getState().setSession({ user, access: 'a', refresh: 'r' }));
-    expect(await rtl.screen.findByTestId('unbuilt-Main')).toBeTruthy();
-    expect(rtl.screen.queryByTestId('unbuilt-GuestMain')).toBeNull();
+    expect(await rtl.screen.findByTestId('tab-bar-customer')).toBeTruthy();
+    expect(rtl.screen.queryByTestId('tab-bar-guest')).toBeNull();
     rtl.act(() => auth.getState().clearSession());
-    expect(await rtl.screen.findByTestId('unbuilt-GuestMain')).toBeTruthy();
+    expect(await rtl.screen.findByTestId('tab-bar-guest')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
 
@@ -21,9 +22,10 @@ export default function App() {
         <QueryClientProvider client={queryClient}>
           <ThemeProvider>
             <ThemedStatusBar />
-            {/* The push provider wraps these three once push is built; the sign-out overlay and the
-                update dialog follow the navigator so they sit above every route. */}
+            {/* The push provider wraps these once push is built; the sign-out overlay (and later the
+                update dialog) follow the navigator so they sit above every route. */}
             <RootNavigator />
+            <LogoutOverlay />
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -2,23 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { LoginScreen } from '../account';
 import { AuthStore } from '../core/authStore';
 import { navigationRef } from '../core/navigationRef';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { AUTH_STATUS } from '../core/session';
 import { navigationTheme, useCurrentTheme } from '../ui/theme';
 
+import { GuestTabs } from './GuestTabs';
+import { MainTabs } from './MainTabs';
 import { unbuiltScreen } from './UnbuiltScreen';
 import { WaitingView } from './WaitingView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const MainTabsScreen = unbuiltScreen(ROUTES.main);
-const GuestTabsScreen = unbuiltScreen(ROUTES.guestMain);
 const DetalleScreen = unbuiltScreen(ROUTES.detalle);
 const ContactoScreen = unbuiltScreen(ROUTES.contacto);
 const NotificacionesScreen = unbuiltScreen(ROUTES.notificaciones);
-const LoginScreen = unbuiltScreen(ROUTES.login);
 
 export function RootNavigator() {
   const status = AuthStore((s) => s.status);
@@ -38,14 +38,14 @@ export function RootNavigator() {
       <Stack.Navigator key={signedIn ? 'customer' : 'guest'} screenOptions={screenOptions}>
         {signedIn ? (
           <>
-            <Stack.Screen name={ROUTES.main} component={MainTabsScreen} />
+            <Stack.Screen name={ROUTES.main} component={MainTabs} />
             <Stack.Screen name={ROUTES.detalle} component={DetalleScreen} />
             <Stack.Screen name={ROUTES.contacto} component={ContactoScreen} />
             <Stack.Screen name={ROUTES.notificaciones} component={NotificacionesScreen} />
           </>
         ) : (
           <>
-            <Stack.Screen name={ROUTES.guestMain} component={GuestTabsScreen} />
+            <Stack.Screen name={ROUTES.guestMain} component={GuestTabs} />
             <Stack.Screen name={ROUTES.detalle} component={DetalleScreen} />
             <Stack.Screen name={ROUTES.login} component={LoginScreen} />
           </>

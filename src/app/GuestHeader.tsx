@@ -1,0 +1,34 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ROUTES, type RootStackParamList } from '../core/routes';
+import { Caption } from '../ui/components';
+import { ArrowRightIcon } from '../ui/icons';
+import { STRINGS } from '../ui/strings';
+import { useCurrentTheme } from '../ui/theme';
+
+import { HeaderBar } from './HeaderBar';
+
+/** Header of the guest tabs: the brand and the way in, "Ingresar". */
+export function GuestHeader() {
+  const { colors } = useCurrentTheme();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <HeaderBar>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={STRINGS.guest.login}
+        hitSlop={6}
+        onPress={() => navigation.navigate(ROUTES.login)}
+        style={styles.link}
+      >
+        <Caption color="accent">{STRINGS.guest.login}</Caption>
+        <ArrowRightIcon size={14} color={colors.accent} />
+      </Pressable>
+    </HeaderBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,112 @@
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { Caption } from '../ui/components';
+import { useCurrentTheme } from '../ui/theme';
+
+import { pillGeometry, withTitleWidth } from './tabBarGeometry';
+
+const ICON_SIZE = 22;
+const PILL_SPRING = { stiffness: 160, damping: 18, mass: 0.8 } as const;
+
+interface MotionTabBarProps extends BottomTabBarProps {
+  /** Names the bar for tests and assistive tools. */
+  testID?: string;
+}
+
+/** The tab bar of both shells: equal tab buttons and a pill that springs to the selected title. */
+export function MotionTabBar({ state, descriptors, navigation, insets, testID }: MotionTabBarProps) {
+  const { colors } = useCurrentTheme();
+  const [barWidth, setBarWidth] = useState(0);
+  const [titleWidths, setTitleWidths] = useState<readonly number[]>([]);
+
+  const onBarLayout = useCallback((e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setBarWidth((old) => (old === width ? old : width));
+  }, []);
+
+  const pill = pillGeometry(barWidth, state.routes.length, state.index, titleWidths[state.index]);
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onBarLayout}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.line,
+          paddingBottom: insets.bottom > 0 ? insets.bottom : 10,
+        },
+      ]}
+    >
+      {pill !== null ? <Pill left={pill.left} width={pill.width} color={colors.accentGlow} /> : null}
+      {state.routes.map((route, index) => {
+        const options: BottomTabNavigationOptions = descriptors[route.key]?.options ?? {};
+        const focused = state.index === index;
+        const color = focused ? colors.accent : colors.textMuted;
+        const title = typeof options.title === 'string' ? options.title : route.name;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onTitleLayout = (e: LayoutChangeEvent) => {
+          const measured = e.nativeEvent.layout.width;
+          setTitleWidths((old) => withTitleWidth(old, index, measured));
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
+            onPress={onPress}
+            style={styles.tab}
+          >
+            {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
+            <View style={styles.titleRow}>
+              <Caption color={focused ? 'accent' : 'textMuted'} numberOfLines={1} onLayout={onTitleLayout}>
+                {title}
+              </Caption>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function Pill({ left, width, color }: { left: number; width: number; color: string }) {
+  const x = useSharedValue(left);
+  const first = useRef(true);
+  useEffect(() => {
+    // The first position is taken at once; later ones are reached with the spring.
+    if (first.current) {
+      first.current = false;
+      x.value = left;
+      return;
+    }
+    x.value = withSpring(left, PILL_SPRING);
+  }, [left, x]);
+  const animated = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="tab-pill"
+      style={[styles.pill, { width, backgroundColor: color }, animated]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    paddingTop: 8,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  titleRow: { marginTop: 6, flexDirection: 'row' },
+  pill: { position: 'absolute', top: 32, left: 0, height: 24, borderRadius: 12 },
+});
