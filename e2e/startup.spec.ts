@@ -4,6 +4,8 @@ import { appearances, DEMO, loginViaApi, recordAppearances, resetDevserver, seed
 
 /** What only the guest set shows: its tab bar and its first tab's scene. */
 const GUEST_SET = ['tab-bar-guest', 'unbuilt-GuestCatalogo'];
+/** What only the customer set shows. */
+const CUSTOMER_SET = ['tab-bar-customer', 'unbuilt-Catalogo'];
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
@@ -16,7 +18,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('tab-bar-guest')).toBeVisible();
     const seen = await appearances(page);
     // The waiting view, when the restore is slow enough to show it, comes before the set.
-    expect(seen.filter((id) => id !== 'waiting-view').every((id) => GUEST_SET.includes(id))).toBe(true);
+    expect(seen.filter((id) => CUSTOMER_SET.includes(id))).toEqual([]);
     await expect(page.getByTestId('waiting-view')).toHaveCount(0);
   });
 

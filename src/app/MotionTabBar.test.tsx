@@ -35,11 +35,11 @@ describe('MotionTabBar', () => {
   it('switches to a pressed tab and announces which one is selected', () => {
     const changes = jest.fn();
     renderBar(changes);
-    expect(screen.getByRole('button', { name: 'Primero' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: 'Primero' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Segundo' }));
     expect(changes).toHaveBeenCalledTimes(1);
     expect(screen.getByText('pantalla dos')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Segundo' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: 'Segundo' })).toBeSelected();
   });
 
   it('does not navigate when the selected tab is pressed again', () => {
@@ -54,7 +54,7 @@ describe('MotionTabBar', () => {
     renderBar(changes, true);
     fireEvent.press(screen.getByRole('button', { name: 'Segundo' }));
     expect(changes).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Primero' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: 'Primero' })).toBeSelected();
   });
 
   it('draws the pill only once the bar and the selected title are measured', () => {

@@ -60,7 +60,7 @@ export function MotionTabBar({ state, descriptors, navigation, insets, testID }:
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
             onPress={onPress}
             style={styles.tab}
