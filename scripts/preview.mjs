@@ -8,7 +8,7 @@ import { ROOT } from './webBuild.mjs';
 const port = process.argv[2] ?? '8095';
 const built = spawnSync(
   join(ROOT, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web', '--output-dir', 'dist-preview'],
+  ['export', '--platform', 'web', '--output-dir', 'dist-preview', '--clear'],
   { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_PUBLIC_PREVIEW: 'kit' }, stdio: 'inherit' },
 );
 if (built.status !== 0) process.exit(built.status ?? 1);

@@ -27,7 +27,9 @@ describe('login', () => {
     ];
     const seenTokens = new Set<string>();
     for (const { dni, password } of accounts) {
-      const data = asRecord(okData(await call(base, '/api/v1/auth/login/', { body: { identificador: dni, password } })));
+      const answer = await call(base, '/api/v1/auth/login/', { body: { identificador: dni, password } });
+      assert.deepEqual(Object.keys(asRecord(answer.json)).sort(), ['data', 'ok']);
+      const data = asRecord(okData(answer));
       assert.deepEqual(Object.keys(data).sort(), ['access', 'refresh', 'usuario']);
       const usuario = asRecord(data.usuario);
       assert.deepEqual(Object.keys(usuario).sort(), USUARIO_FIELDS);
@@ -56,6 +58,8 @@ describe('login', () => {
   const refused: { name: string; body: unknown; status: number }[] = [
     { name: 'empty body', body: {}, status: 400 },
     { name: 'no password', body: { identificador: '70000001' }, status: 400 },
+    { name: 'no DNI', body: { password: 'demo1234' }, status: 400 },
+    { name: 'a password of blanks', body: { identificador: '70000001', password: '   ' }, status: 401 },
     { name: 'empty password', body: { identificador: '70000001', password: '' }, status: 400 },
     { name: 'blank DNI', body: { identificador: '   ', password: 'demo1234' }, status: 400 },
     { name: 'DNI as a number', body: { identificador: 70000001, password: 'demo1234' }, status: 400 },

@@ -1,0 +1,157 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as ApiClientModule from '../core/apiClient';
+import type * as AuthStoreModule from '../core/authStore';
+import type * as AuthRepositoryModule from './authRepository';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+
+withHostFetch();
+
+let backend: DevBackend;
+let repo: typeof AuthRepositoryModule;
+let auth: typeof AuthStoreModule.AuthStore;
+let ApiError: typeof ApiClientModule.ApiError;
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+  loadAgainst(backend.apiBase, () => {
+    repo = require('./authRepository') as typeof AuthRepositoryModule;
+    auth = (require('../core/authStore') as typeof AuthStoreModule).AuthStore;
+    ApiError = (require('../core/apiClient') as typeof ApiClientModule).ApiError;
+  });
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  await backend.control('reset');
+  backend.requests.length = 0;
+  auth.getState().clearSession();
+});
+
+const LUCIA = {
+  id: 101,
+  email: 'lucia.quispe.mamani@gmail.com',
+  dni: '70000001',
+  fullName: 'Lucía Fernanda Quispe Mamani',
+  avatarUrl: '',
+  isSuperuser: false,
+  role: 'cliente',
+  permissions: [],
+};
+
+describe('toUser', () => {
+  const full: AuthRepositoryModule.UsuarioRecord = {
+    UsuarioID: 7,
+    Email: 'ana@example.pe',
+    DNI: '12345678',
+    NombreCompleto: 'Ana María Díaz',
+    AvatarURL: 'https://cdn.example.pe/a.png',
+    es_superusuario: true,
+    rol: 'admin',
+    permisos: ['ver_cuotas', 'subir_pagos'],
+  };
+
+  it('maps every server field', () => {
+    expect(repo.toUser(full)).toEqual({
+      id: 7,
+      email: 'ana@example.pe',
+      dni: '12345678',
+      fullName: 'Ana María Díaz',
+      avatarUrl: 'https://cdn.example.pe/a.png',
+      isSuperuser: true,
+      role: 'admin',
+      permissions: ['ver_cuotas', 'subir_pagos'],
+    });
+  });
+
+  it.each<[string, Partial<AuthRepositoryModule.UsuarioRecord>, Partial<ReturnType<typeof repo.toUser>>]>([
+    ['permisos null', { permisos: null }, { permissions: [] }],
+    ['permisos missing', { permisos: undefined }, { permissions: [] }],
+    ['no picture (null)', { AvatarURL: null }, { avatarUrl: '' }],
+    ['superuser flag missing', { es_superusuario: undefined }, { isSuperuser: false }],
+    ['rol null', { rol: null }, { role: '' }],
+  ])('%s', (_case, change, expected) => {
+    expect(repo.toUser({ ...full, ...change })).toMatchObject(expected);
+  });
+});
+
+describe('authRepository.login', () => {
+  it('sends the DNI without blanks and the password as typed, and yields the session', async () => {
+    const session = await repo.authRepository.login({ identificador: ' 70000001  ', password: 'demo1234' });
+
+    expect(session.user).toEqual(LUCIA);
+    expect(session.access).toEqual(expect.any(String));
+    expect(session.refresh).toEqual(expect.any(String));
+    expect(backend.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/v1/auth/login/',
+        authorization: undefined,
+        body: { identificador: '70000001', password: 'demo1234' },
+      },
+    ]);
+  });
+
+  it('a password of blanks is sent as it is', async () => {
+    await expect(repo.authRepository.login({ identificador: '70000001', password: '   ' })).rejects.toMatchObject({
+      status: 401,
+    });
+    expect(backend.requests[0]?.body).toEqual({ identificador: '70000001', password: '   ' });
+  });
+
+  it('sends no bearer token and touches no session, even when refused while signed in', async () => {
+    const signedIn = await repo.authRepository.login({ identificador: '70000003', password: 'demo1234' });
+    auth.getState().setSession(signedIn);
+    backend.requests.length = 0;
+
+    const error: unknown = await repo.authRepository
+      .login({ identificador: '70000001', password: 'wrong-one' })
+      .catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 401 });
+    expect(backend.requests.map((r) => [r.path, r.authorization])).toEqual([['/api/v1/auth/login/', undefined]]);
+    expect(auth.getState()).toMatchObject({ status: 'authenticated', accessToken: signedIn.access });
+  });
+
+  it('refuses a 200 answer that is not JSON, without echoing anything', async () => {
+    await backend.control('faults', { path: '/api/v1/auth/login/', malformed: true });
+    const error: unknown = await repo.authRepository
+      .login({ identificador: '70000001', password: 'demo1234' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(repo.LoginAnswerError);
+    expect(String(error)).not.toMatch(/70000001|demo1234/);
+  });
+});
+
+describe('authRepository.logout', () => {
+  async function signIn() {
+    const session = await repo.authRepository.login({ identificador: '70000001', password: 'demo1234' });
+    auth.getState().setSession(session);
+    backend.requests.length = 0;
+    return session;
+  }
+
+  it('withdraws the refresh token it holds, with the bearer token', async () => {
+    const session = await signIn();
+
+    await expect(repo.authRepository.logout()).resolves.toBeUndefined();
+
+    expect(backend.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/v1/auth/logout/',
+        authorization: `Bearer ${session.access}`,
+        body: { refresh: session.refresh },
+      },
+    ]);
+    expect((await backend.post('/api/v1/auth/refresh/', { refresh: session.refresh })).status).toBe(401);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('swallows %s', async (_case, fault) => {
+    await signIn();
+    await backend.control('faults', { path: '/api/v1/auth/logout/', ...fault });
+    await expect(repo.authRepository.logout()).resolves.toBeUndefined();
+  });
+});

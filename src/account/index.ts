@@ -1,0 +1,3 @@
+export { LoginScreen } from './LoginScreen';
+export { LogoutOverlay } from './LogoutOverlay';
+export { useLogoutUser } from './logout';

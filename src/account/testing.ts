@@ -1,0 +1,107 @@
+/**
+ * Test support for the account feature: the substitute backend on a free port of 127.0.0.1, and the
+ * way to load the app's modules pointed at it.
+ *
+ * - The API client reads its base URL once, when `core/config` first loads, from
+ *   EXPO_PUBLIC_API_BASE_URL. A test file therefore starts the backend in `beforeAll` and only then
+ *   requires the app's modules, through `loadAgainst`.
+ * - Under jest-expo the global `fetch` is Expo's fetch over a stub native module, which never leaves
+ *   the process; `withHostFetch` puts Node's own fetch in its place for the file.
+ */
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { buildServer } from '../../devserver/server';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  /** The parsed JSON body; undefined until the handler is reached (a fault answers before it). */
+  body: unknown;
+}
+
+export interface DevBackend {
+  /** Base URL of the API as the app is configured with it. */
+  apiBase: string;
+  /** Requests to the API (the control API left out), in arrival order. */
+  requests: SeenRequest[];
+  /** Calls the control API and yields the envelope's `data`. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** The same backend, answered as any client would be (no app code involved). */
+  post(path: string, body: unknown): Promise<{ status: number; body: unknown }>;
+  stop(): Promise<void>;
+}
+
+export function withHostFetch(): void {
+  const realmFetch = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = realmFetch;
+  });
+}
+
+export async function startDevBackend(): Promise<DevBackend> {
+  const server = buildServer({ webDir: null });
+  const requests: SeenRequest[] = [];
+  const seen = new WeakMap<object, SeenRequest>();
+
+  server.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    const header = request.headers.authorization;
+    const entry: SeenRequest = {
+      method: request.method,
+      path: request.url,
+      authorization: typeof header === 'string' ? header : undefined,
+      body: undefined,
+    };
+    requests.push(entry);
+    seen.set(request, entry);
+  });
+  server.addHook('preHandler', async (request) => {
+    const entry = seen.get(request);
+    if (entry) entry.body = request.body;
+  });
+
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${String(port)}`;
+  const hostFetch = runInThisContext('fetch') as typeof fetch;
+
+  const post = async (path: string, body: unknown) => {
+    const response = await hostFetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+  };
+
+  return {
+    apiBase: `${base}/api/v1`,
+    requests,
+    async control(path, body = {}) {
+      const answer = await post(`/__dev/${path}`, body);
+      if (answer.status !== 200) throw new Error(`control ${path} answered ${String(answer.status)}`);
+      return (answer.body as { data: unknown }).data;
+    },
+    post,
+    async stop() {
+      server.server.closeAllConnections();
+      await server.close();
+    },
+  };
+}
+
+/** Runs `load` (which requires the app's modules) with the API client pointed at `apiBase`. */
+export function loadAgainst<T>(apiBase: string, load: () => T): T {
+  process.env.EXPO_PUBLIC_API_BASE_URL = apiBase;
+  try {
+    return load();
+  } finally {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  }
+}

@@ -1,0 +1,1 @@
+export { NO_PUSH_OPERATIONS, PushContext, usePushOperations, type PushOperations } from './pushContext';

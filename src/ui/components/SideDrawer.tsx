@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useCurrentTheme } from '../theme';
+
+export interface SideDrawerProps {
+  readonly visible: boolean;
+  /** Called by a tap on the scrim and by the system's back request; the owner hides the drawer. */
+  readonly onClose: () => void;
+  readonly children?: ReactNode;
+}
+
+export const DRAWER_OPEN_MS = 220;
+export const DRAWER_CLOSE_MS = 200;
+const MAX_WIDTH = 380;
+
+/** Width of the panel: 86 % of the window, rounded, at most 380. */
+export function drawerWidth(windowWidth: number): number {
+  return Math.min(Math.round(windowWidth * 0.86), MAX_WIDTH);
+}
+
+/**
+ * A panel that slides in from the right edge over a scrim. It stays on screen until its slide-out
+ * has run to the end; its content is created anew at every opening.
+ */
+export function SideDrawer({ visible, onClose, children }: SideDrawerProps) {
+  const { colors } = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const width = drawerWidth(useWindowDimensions().width);
+
+  const [mounted, setMounted] = useState(visible);
+  const shown = useRef(false);
+  const visibleNow = useRef(visible);
+
+  const offset = useSharedValue(width);
+  const scrim = useSharedValue(0);
+
+  // Runs on the JS side once a slide-out has finished; a drawer asked open meanwhile stays.
+  const takeOff = useCallback(() => {
+    if (visibleNow.current) return;
+    shown.current = false;
+    setMounted(false);
+  }, []);
+
+  useEffect(() => {
+    visibleNow.current = visible;
+    if (visible) {
+      if (!shown.current) {
+        shown.current = true;
+        offset.set(width);
+        scrim.set(0);
+        setMounted(true);
+      }
+      offset.set(withTiming(0, { duration: DRAWER_OPEN_MS }));
+      scrim.set(withTiming(1, { duration: DRAWER_OPEN_MS }));
+    } else if (shown.current) {
+      scrim.set(withTiming(0, { duration: DRAWER_CLOSE_MS }));
+      offset.set(
+        withTiming(width, { duration: DRAWER_CLOSE_MS }, (finished) => {
+          'worklet';
+          if (finished) scheduleOnRN(takeOff);
+        }),
+      );
+    }
+    // Only a change of `visible` starts a slide; a new window width is picked up by the next one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: scrim.get() }));
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+
+  if (!mounted) return null;
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }, scrimStyle]}>
+          <Pressable
+            testID="side-drawer-scrim"
+            accessible={false}
+            importantForAccessibility="no"
+            onPress={onClose}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="side-drawer-panel"
+          style={[
+            styles.panel,
+            {
+              width,
+              backgroundColor: colors.surface,
+              borderLeftColor: colors.line,
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+            },
+            panelStyle,
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, borderLeftWidth: 1 },
+});

@@ -1,0 +1,13 @@
+export { AppText, Body, BodyStrong, Caption, Display, Heading, Label, Subtitle, Title, type AppTextProps } from './AppText';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { TextField, type TextFieldProps } from './TextField';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { Card, type CardProps } from './Card';
+export { StatusBadge, type StatusBadgeProps } from './StatusBadge';
+export { GlowBackground } from './GlowBackground';
+export { EntranceView, entranceDelay, type EntranceFrom, type EntranceViewProps } from './EntranceView';
+export { SideDrawer, drawerWidth, type SideDrawerProps } from './SideDrawer';
+export { AppModal, type AppModalProps } from './AppModal';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { Logo } from './Logo';
+export { AnimatedGear } from './AnimatedGear';
