@@ -14,18 +14,19 @@ test.describe('tab shells', () => {
     await expect(tab(page, 'Catálogo')).toBeVisible();
     await expect(tab(page, 'Contacto')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Ingresar' })).toBeVisible();
+    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Contacto').click();
-    await expect(page.getByTestId('unbuilt-GuestContacto')).toBeVisible();
     await expect(tab(page, 'Contacto')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'false');
   });
 
   test('the customer shell has four tabs and opens on the catalogue', async ({ page, request }) => {
     await seedStorage(page, await loginViaApi(request, DEMO.noCredits));
     await page.goto('/');
     for (const name of ['Catálogo', 'Créditos', 'Pagos', 'Ajustes']) await expect(tab(page, name)).toBeVisible();
-    await expect(page.getByTestId('unbuilt-Catalogo')).toBeVisible();
+    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Pagos').click();
-    await expect(page.getByTestId('unbuilt-Pagos')).toBeVisible();
+    await expect(tab(page, 'Pagos')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

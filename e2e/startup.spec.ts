@@ -3,9 +3,9 @@ import { expect, test } from '@playwright/test';
 import { appearances, DEMO, loginViaApi, recordAppearances, resetDevserver, seedStorage } from './support';
 
 /** What only the guest set shows: its tab bar and its first tab's scene. */
-const GUEST_SET = ['tab-bar-guest', 'unbuilt-GuestCatalogo'];
+const GUEST_SET = ['tab-bar-guest'];
 /** What only the customer set shows. */
-const CUSTOMER_SET = ['tab-bar-customer', 'unbuilt-Catalogo'];
+const CUSTOMER_SET = ['tab-bar-customer'];
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 
+import { ContactoScreen } from '../business/screens';
+import { CatalogoScreen } from '../catalog/screens';
 import { GUEST_TABS, type GuestTabParamList } from '../core/routes';
 import { GridFilledIcon, GridIcon, PhoneFilledIcon, PhoneIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -9,12 +11,11 @@ import { useCurrentTheme } from '../ui/theme';
 import { GuestHeader } from './GuestHeader';
 import { MotionTabBar } from './MotionTabBar';
 import { tabIcon } from './tabIcon';
-import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
 
-const CatalogoScreen = unbuiltScreen(`Guest${GUEST_TABS.catalogo}`);
-const ContactoScreen = unbuiltScreen(`Guest${GUEST_TABS.contacto}`);
+/** The contact tab is a first screen of its own: nothing to go back to. */
+const ContactoTab = () => <ContactoScreen hideBack />;
 
 const header = () => <GuestHeader />;
 
@@ -38,7 +39,7 @@ export function GuestTabs() {
       />
       <Tab.Screen
         name={GUEST_TABS.contacto}
-        component={ContactoScreen}
+        component={ContactoTab}
         options={{ title: STRINGS.tabs.contacto, tabBarIcon: tabIcon(PhoneIcon, PhoneFilledIcon) }}
       />
     </Tab.Navigator>

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 
+import { CatalogoScreen } from '../catalog/screens';
 import { TABS, type MainTabParamList } from '../core/routes';
 import { AnimatedGear } from '../ui/components';
 import { CreditCardFilledIcon, CreditCardIcon, GridFilledIcon, GridIcon, WalletFilledIcon, WalletIcon } from '../ui/icons';
@@ -14,7 +15,6 @@ import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const CatalogoScreen = unbuiltScreen(TABS.catalogo);
 const MisCreditosScreen = unbuiltScreen(TABS.misCreditos);
 const PagosScreen = unbuiltScreen(TABS.pagos);
 const AjustesScreen = unbuiltScreen(TABS.settings);

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { LoginScreen } from '../account';
+import { ContactoScreen } from '../business/screens';
+import { DetalleScreen } from '../catalog/screens';
 import { AuthStore } from '../core/authStore';
 import { navigationRef } from '../core/navigationRef';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -16,8 +18,6 @@ import { WaitingView } from './WaitingView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const DetalleScreen = unbuiltScreen(ROUTES.detalle);
-const ContactoScreen = unbuiltScreen(ROUTES.contacto);
 const NotificacionesScreen = unbuiltScreen(ROUTES.notificaciones);
 
 export function RootNavigator() {

@@ -1,0 +1,2 @@
+// Screens of the store's own pages, for the navigators.
+export { ContactoScreen, type ContactoScreenProps } from './ContactoScreen';
