@@ -1,0 +1,209 @@
+// `npm run bench`: the catalogue's speed and the bundles' size, measured side by side in one run.
+// Prints figures; it is not a test and fails only when something cannot be measured at all.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { buildWeb, ROOT, WEB_DIR } from '../scripts/webBuild.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync'];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startDevserver(port) {
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DEVSERVER_MAX_LIFETIME_S: '900' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/__dev/health`)).ok) return { base, stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGTERM');
+  throw new Error('devserver did not start');
+}
+
+async function control(base, path, body) {
+  const res = await fetch(`${base}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+async function catalogue(base) {
+  const body = await (await fetch(`${base}/api/v1/catalogo/`)).json();
+  return body.data.results;
+}
+
+/** The practical floor: a hand-written page that fetches the same list and draws the same cards. */
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;font-family:sans-serif;background:#F9FAFB}
+.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px;padding:16px}
+.card{background:#fff;border:1px solid #E5E7EB;border-radius:18px;padding:12px}
+.card img{width:100%;aspect-ratio:1;object-fit:contain}.name{font-weight:600}</style></head>
+<body><div class="grid" id="grid"></div><script>
+fetch('/api/v1/catalogo/').then(r=>r.json()).then(({data})=>{
+  const grid=document.getElementById('grid');
+  grid.innerHTML=data.results.map(p=>'<div class="card"><img src="'+p.ImagenURL+'" alt=""><div>'+p.Marca+
+    '</div><div class="name">'+p.Nombre+'</div><div>S/ '+p.PrecioContado+'</div></div>').join('');
+});</script></body></html>`;
+
+/** Records, from the first script on, when a text first shows on the page. */
+function watchForText(text) {
+  window.__shownAt = null;
+  const check = () => {
+    if (window.__shownAt === null && document.body && document.body.innerText.includes(text)) {
+      window.__shownAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function coldStart(browser, url, firstName) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchForText, firstName);
+  if (url.endsWith('/floor.html')) {
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__shownAt !== null, null, { timeout: 30000 });
+  const shownAt = await page.evaluate(() => window.__shownAt);
+  await context.close();
+  return shownAt;
+}
+
+async function typingCost(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  const search = page.getByPlaceholder('Buscar marca, modelo…');
+  await search.waitFor({ timeout: 30000 });
+  await search.click();
+  await page.waitForTimeout(800);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name) =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const results = [];
+  for (const key of ['s', 'a', 'm']) {
+    await page.evaluate(() => {
+      window.__changedAt = null;
+      window.__keyAt = null;
+      document.addEventListener('keydown', () => (window.__keyAt = performance.now()), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        window.__changedAt = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const before = await metric('ScriptDuration');
+    await page.keyboard.press(key);
+    await page.waitForFunction(() => window.__changedAt !== null, null, { timeout: 10000 });
+    // Let the update finish: two frames and a quiet moment.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+    const after = await metric('ScriptDuration');
+    const { keyAt, changedAt } = await page.evaluate(() => ({ keyAt: window.__keyAt, changedAt: window.__changedAt }));
+    results.push({ scripting: (after - before) * 1000, toFirstChange: changedAt - keyAt });
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(400);
+  }
+  await context.close();
+  return results;
+}
+
+function bundleSizes() {
+  const sizes = {};
+  const webJs = join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(webJs).filter((f) => f.endsWith('.js'));
+  const web = files.map((f) => readFileSync(join(webJs, f)));
+  sizes.webRaw = web.reduce((n, b) => n + b.length, 0);
+  sizes.webGzip = web.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+  const androidDir = join(ROOT, 'dist-android', '_expo', 'static', 'js', 'android');
+  if (!existsSync(androidDir) || process.env.BENCH_ANDROID_REBUILD === '1') {
+    const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'android', '--output-dir', 'dist-android'],
+      { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: 'ignore' });
+    if (built.status !== 0) throw new Error('android export failed');
+  }
+  sizes.android = readdirSync(androidDir).reduce((n, f) => n + statSync(join(androidDir, f)).size, 0);
+  return sizes;
+}
+
+function filterBench() {
+  const out = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['bench/filters.ts'], { cwd: ROOT, encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`filters bench failed:\n${out.stderr}`);
+  return out.stdout.trim();
+}
+
+buildWeb();
+const port = await freePort();
+const server = await startDevserver(port);
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+try {
+  console.log(`\nRuns per figure: ${RUNS} (median)\n`);
+
+  await control(server.base, 'reset');
+  await control(server.base, 'catalogue', { count: 100 });
+  const first100 = (await catalogue(server.base))[0]?.Nombre;
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await coldStart(browser, `${server.base}/`, first100));
+    floor.push(await coldStart(browser, `${server.base}/floor.html`, first100));
+  }
+  const appMs = median(app);
+  const floorMs = median(floor);
+  console.log('(a) cold start to the first catalogue card, 100 phones');
+  console.log(`    app ${ms(appMs)}   static page ${ms(floorMs)}   ratio ${(appMs / floorMs).toFixed(2)} (goal ≤ 1.30)`);
+
+  await control(server.base, 'catalogue', { count: 1000 });
+  const typing = [];
+  for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++) typing.push(...(await typingCost(browser, server.base)));
+  console.log('(b) one character typed in the search, 1,000 phones');
+  console.log(`    scripting ${ms(median(typing.map((t) => t.scripting)))} (goal ≤ 16 ms)   ` +
+    `key to first change ${ms(median(typing.map((t) => t.toFirstChange)))}   samples ${typing.length}`);
+
+  console.log('(c) applyCatalogFilters (search, brand, bucket, sort)');
+  console.log(filterBench().split('\n').map((l) => `    ${l}`).join('\n'));
+
+  const sizes = bundleSizes();
+  console.log('(d) bundles');
+  console.log(`    web ${kb(sizes.webRaw)} raw, ${kb(sizes.webGzip)} gzipped   android (Hermes bytecode) ${kb(sizes.android)}`);
+} finally {
+  await browser.close();
+  await control(server.base, 'reset').catch(() => undefined);
+  server.stop();
+}
