@@ -1,9 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expireAllAccessTokens, revokeAllRefreshTokens } from './auth';
+import { brandsOf } from './catalogue';
 import { isAllowedOrigin } from './cors';
 import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
+import { generateCatalogue } from './seed/catalogue';
+import { applySettingChanges, parseSettingChanges } from './settings';
 import type { DevStore, FaultRule } from './store';
+
+/** Largest generated catalogue: enough for benchmarks, small enough to answer in well under a second. */
+export const MAX_GENERATED_PHONES = 10000;
 
 /**
  * Control API for tests and journeys, under /__dev/. It answers only to this machine.
@@ -72,6 +78,22 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore):
       app.post('/expire-access', async () => {
         expireAllAccessTokens(store);
         return ok({}, 'Tokens de acceso expirados.');
+      });
+
+      app.post('/catalogue', async (request, reply) => {
+        const { count } = bodyObject(request.body);
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_PHONES) {
+          return sendFail(reply, 400, `count debe ser un entero entre 0 y ${String(MAX_GENERATED_PHONES)}.`);
+        }
+        store.catalogue = generateCatalogue(count);
+        return ok({ count, marcas: brandsOf(store.catalogue) }, 'Catálogo reemplazado.');
+      });
+
+      app.post('/settings', async (request, reply) => {
+        const parsed = parseSettingChanges(bodyObject(request.body).values);
+        if (!parsed.ok) return sendFail(reply, 400, parsed.mensaje);
+        store.settings = applySettingChanges(store.settings, parsed.changes);
+        return ok(store.settings, 'Ajustes públicos actualizados.');
       });
     },
     { prefix: '/__dev' },

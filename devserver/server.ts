@@ -6,6 +6,7 @@ import { registerCors } from './cors';
 import { sendFail, statusMessage } from './envelope';
 import { registerFaultHook } from './faults';
 import { registerNotificationRoutes } from './notifications';
+import { registerPortalRoutes } from './portal';
 import { registerSettingsRoutes } from './settings';
 import { DevStore } from './store';
 import { registerWeb, usableWebDir } from './web';
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerCatalogueRoutes(server, store);
   registerSettingsRoutes(server, store);
   registerNotificationRoutes(server, store);
+  registerPortalRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));
 

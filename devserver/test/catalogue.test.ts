@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
-import { asList, asRecord, call, failMessage, okData, startServer, type Running } from './helpers';
+import { asList, asRecord, call, control, failMessage, okData, startServer, type Running } from './helpers';
 
 const REQUIRED = ['CelularID', 'slug', 'Marca', 'Nombre', 'RAM', 'Almacenamiento', 'Camara', 'PrecioContado', 'CuotaMensual', 'FrecuenciaPago', 'ImagenURL', 'Stock', 'estado_stock'];
 const OPTIONAL = ['MontoInicial', 'NumeroCuotas', 'Etiqueta'];
@@ -26,6 +26,32 @@ after(() => running.close());
 
 const isAmount = (value: unknown): boolean =>
   (typeof value === 'number' && value > 0) || (typeof value === 'string' && /^\d+\.\d{2}$/.test(value));
+
+/** Every record carries exactly the known fields with sound values; ids and slugs are unique. */
+function checkRecords(records: readonly Record<string, unknown>[]): void {
+  const ids = new Set<unknown>();
+  const slugs = new Set<unknown>();
+  for (const phone of records) {
+    const name = String(phone.Nombre);
+    for (const key of REQUIRED) assert.ok(key in phone, `${name} lacks ${key}`);
+    for (const key of Object.keys(phone)) assert.ok(REQUIRED.includes(key) || OPTIONAL.includes(key), `${name} has ${key}`);
+    assert.ok(Number.isInteger(phone.CelularID));
+    ids.add(phone.CelularID);
+    assert.match(String(phone.slug), /^[a-z0-9]+(?:-[a-z0-9]+)*$/);
+    slugs.add(phone.slug);
+    assert.ok(isAmount(phone.PrecioContado), `${name} price`);
+    assert.ok(isAmount(phone.CuotaMensual), `${name} instalment`);
+    assert.ok(Number(phone.CuotaMensual) < Number(phone.PrecioContado));
+    if ('MontoInicial' in phone) assert.ok(isAmount(phone.MontoInicial));
+    if ('NumeroCuotas' in phone) assert.ok(Number.isInteger(phone.NumeroCuotas) && Number(phone.NumeroCuotas) > 1);
+    if ('Etiqueta' in phone) assert.ok(['Oferta', 'Nuevo'].includes(String(phone.Etiqueta)));
+    assert.ok(FREQUENCIES.has(String(phone.FrecuenciaPago)));
+    assert.ok(Number.isInteger(phone.Stock));
+    assert.equal(phone.estado_stock === 'agotado', phone.Stock === 0);
+  }
+  assert.equal(ids.size, records.length, 'unique ids');
+  assert.equal(slugs.size, records.length, 'unique slugs');
+}
 
 /** Checks the PNG structure chunk by chunk and yields its size. */
 function readPng(bytes: Buffer): { width: number; height: number } {
@@ -71,28 +97,7 @@ describe('catalogue list', () => {
   });
 
   it('gives every phone exactly the known fields with sound values', () => {
-    const ids = new Set<unknown>();
-    const slugs = new Set<unknown>();
-    for (const phone of phones) {
-      const name = String(phone.Nombre);
-      for (const key of REQUIRED) assert.ok(key in phone, `${name} lacks ${key}`);
-      for (const key of Object.keys(phone)) assert.ok(REQUIRED.includes(key) || OPTIONAL.includes(key), `${name} has ${key}`);
-      assert.ok(Number.isInteger(phone.CelularID));
-      ids.add(phone.CelularID);
-      assert.match(String(phone.slug), /^[a-z0-9]+(?:-[a-z0-9]+)*$/);
-      slugs.add(phone.slug);
-      assert.ok(isAmount(phone.PrecioContado), `${name} price`);
-      assert.ok(isAmount(phone.CuotaMensual), `${name} instalment`);
-      assert.ok(Number(phone.CuotaMensual) < Number(phone.PrecioContado));
-      if ('MontoInicial' in phone) assert.ok(isAmount(phone.MontoInicial));
-      if ('NumeroCuotas' in phone) assert.ok(Number.isInteger(phone.NumeroCuotas) && Number(phone.NumeroCuotas) > 1);
-      if ('Etiqueta' in phone) assert.ok(['Oferta', 'Nuevo'].includes(String(phone.Etiqueta)));
-      assert.ok(FREQUENCIES.has(String(phone.FrecuenciaPago)));
-      assert.ok(Number.isInteger(phone.Stock));
-      assert.equal(phone.estado_stock === 'agotado', phone.Stock === 0);
-    }
-    assert.equal(ids.size, phones.length, 'unique ids');
-    assert.equal(slugs.size, phones.length, 'unique slugs');
+    checkRecords(phones);
   });
 
   it('mixes the forms the app has to cope with', () => {
@@ -148,6 +153,59 @@ describe('catalogue detail', () => {
   it('answers 404 "Equipo no encontrado." for unknown or malformed ids', async () => {
     for (const id of ['9999', '0', 'abc', '1.5']) {
       assert.equal(failMessage(await call(base, `/api/v1/catalogo/${id}/`), 404), 'Equipo no encontrado.');
+    }
+  });
+});
+
+describe('generated catalogue', () => {
+  let generated: Running;
+  let list: Record<string, unknown> = {};
+  let records: Record<string, unknown>[] = [];
+  before(async () => {
+    generated = await startServer();
+    okData(await control(generated.base, 'catalogue', { count: 1200 }));
+    list = asRecord(okData(await call(generated.base, '/api/v1/catalogo/')));
+    records = asList(list.results).map((phone) => asRecord(phone));
+  });
+  after(() => generated.close());
+
+  it('holds phones as sound as the seed', () => {
+    assert.equal(records.length, 1200);
+    assert.equal(list.count, 1200);
+    checkRecords(records);
+    assert.deepEqual(records.map((phone) => phone.CelularID), records.map((_, index) => index + 1));
+  });
+
+  it('spreads over many brands, Samsung among them, with realistic prices', () => {
+    const brands = new Set(records.map((phone) => String(phone.Marca)));
+    assert.ok(brands.size >= 8, `${String(brands.size)} brands`);
+    assert.ok(brands.has('Samsung'));
+    assert.deepEqual([...brands].sort(), [...asList(list.marcas)].map(String).sort());
+    const prices = records.map((phone) => Number(phone.PrecioContado));
+    assert.ok(Math.min(...prices) >= 250 && Math.max(...prices) <= 12000);
+    for (const bucket of [[0, 500], [500, 1000], [1000, 1500], [1500, Infinity]]) {
+      const [low = 0, high = 0] = bucket;
+      assert.ok(prices.filter((price) => price >= low && price < high).length > 50, `prices from ${String(low)}`);
+    }
+  });
+
+  it('mixes the forms the app has to cope with', () => {
+    const share = (test: (phone: Record<string, unknown>) => boolean): number => records.filter(test).length / records.length;
+    assert.ok(share((p) => typeof p.PrecioContado === 'number') > 0.05);
+    assert.ok(share((p) => /^\d+$/.test(String(p.RAM))) > 0.2);
+    assert.ok(share((p) => /^\d+ GB$/.test(String(p.Almacenamiento))) > 0.2);
+    assert.ok(share((p) => p.Almacenamiento === '1TB') > 0);
+    assert.ok(share((p) => !('MontoInicial' in p)) > 0.03);
+    assert.ok(share((p) => p.ImagenURL === '') > 0 && share((p) => p.ImagenURL === '') < 0.1);
+    assert.ok(share((p) => p.FrecuenciaPago === 'semanal') > 0.4);
+  });
+
+  it('serves the pictures of generated phones', async () => {
+    const withPicture = records.filter((phone) => phone.ImagenURL !== '').slice(-3);
+    for (const phone of withPicture) {
+      const response = await fetch(String(phone.ImagenURL));
+      assert.equal(response.status, 200);
+      assert.ok(readPng(Buffer.from(await response.arrayBuffer())).width >= 200);
     }
   });
 });

@@ -69,16 +69,21 @@ describe('loopback guard', () => {
     { method: 'POST', url: '/__dev/revoke-refresh' },
     { method: 'POST', url: '/__dev/expire-access' },
     { method: 'GET', url: '/__dev/health' },
+    { method: 'POST', url: '/__dev/catalogue' },
+    { method: 'POST', url: '/__dev/settings' },
   ];
 
   for (const remoteAddress of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', 'fe80::1']) {
     it(`answers 403 to every control call from ${remoteAddress}`, async () => {
       for (const { method, url } of routes) {
-        const answer = await running.server.inject({ method, url, remoteAddress, payload: { path: '/api/v1/catalogo/', status: 500 } });
+        const payload = { path: '/api/v1/catalogo/', status: 500, count: 3, values: { NEGOCIO_NOMBRE: 'Intruso' } };
+        const answer = await running.server.inject({ method, url, remoteAddress, payload });
         assert.equal(answer.statusCode, 403, `${method} ${url}`);
         assert.equal(asRecord(answer.json()).ok, false);
       }
       assert.deepEqual(store.faults, []);
+      assert.ok(store.catalogue.length >= 35, 'catalogue untouched');
+      assert.equal(store.settings.find((entry) => entry.Clave === 'NEGOCIO_NOMBRE')?.Valor, 'Norvanta');
     });
   }
 
@@ -95,5 +100,67 @@ describe('loopback guard', () => {
   it('leaves the public API open to any peer', async () => {
     const answer = await running.server.inject({ method: 'GET', url: '/api/v1/settings/publicas/', remoteAddress: '192.168.1.20' });
     assert.equal(answer.statusCode, 200);
+  });
+});
+
+const catalogueList = async () => asRecord(okData(await call(base, '/api/v1/catalogo/')));
+const publicSettings = async () => asList(okData(await call(base, '/api/v1/settings/publicas/'))).map((entry) => asRecord(entry));
+
+describe('catalogue', () => {
+  it('replaces the catalogue with that many generated phones, and reset brings the seed back', async () => {
+    const seed = await catalogueList();
+    const answer = asRecord(okData(await control(base, 'catalogue', { count: 250 })));
+    const list = await catalogueList();
+    assert.equal(list.count, 250);
+    assert.equal(asList(list.results).length, 250);
+    assert.deepEqual(answer, { count: 250, marcas: list.marcas });
+
+    okData(await control(base, 'reset'));
+    assert.deepEqual(await catalogueList(), seed);
+  });
+
+  it('gives the same phones for the same count', async () => {
+    okData(await control(base, 'catalogue', { count: 60 }));
+    const first = await catalogueList();
+    okData(await control(base, 'catalogue', { count: 60 }));
+    assert.deepEqual(await catalogueList(), first);
+  });
+
+  it('accepts an empty catalogue', async () => {
+    okData(await control(base, 'catalogue', { count: 0 }));
+    assert.deepEqual(await catalogueList(), { results: [], marcas: [], count: 0 });
+    okData(await control(base, 'reset'));
+  });
+
+  it('refuses counts that are not whole numbers in range', async () => {
+    for (const body of [{}, { count: -1 }, { count: 2.5 }, { count: '10' }, { count: 10001 }]) {
+      failMessage(await control(base, 'catalogue', body), 400);
+    }
+  });
+});
+
+describe('settings', () => {
+  it('sets, adds and removes keys, keeping the order of the others; reset restores the seed', async () => {
+    const seed = await publicSettings();
+    const answer = okData(
+      await control(base, 'settings', { values: { NEGOCIO_WHATSAPP: '+51 999-888-777', PorcentajeInicial: null, EXTRA_CLAVE: 'x' } }),
+    );
+    const now = await publicSettings();
+    assert.deepEqual(answer, now);
+
+    const expected = seed
+      .filter((entry) => entry.Clave !== 'PorcentajeInicial')
+      .map((entry) => (entry.Clave === 'NEGOCIO_WHATSAPP' ? { Clave: 'NEGOCIO_WHATSAPP', Valor: '+51 999-888-777' } : entry));
+    assert.deepEqual(now, [...expected, { Clave: 'EXTRA_CLAVE', Valor: 'x' }]);
+
+    okData(await control(base, 'reset'));
+    assert.deepEqual(await publicSettings(), seed);
+  });
+
+  it('refuses values that are neither a text nor null', async () => {
+    for (const body of [{}, { values: [] }, { values: 'x' }, { values: { NEGOCIO_NOMBRE: 5 } }, { values: { '': 'x' } }]) {
+      failMessage(await control(base, 'settings', body), 400);
+    }
+    assert.equal((await publicSettings()).find((entry) => entry.Clave === 'NEGOCIO_NOMBRE')?.Valor, 'Norvanta');
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
+import { applySettingChanges } from '../settings';
 import { asList, asRecord, call, okData, startServer, type Running } from './helpers';
 
 const SETTINGS_KEYS = [
@@ -62,4 +63,24 @@ it('writes the three pages as several paragraphs separated by blank lines', () =
     assert.ok(paragraphs.length >= 3, `${key} has ${String(paragraphs.length)} paragraphs`);
     for (const paragraph of paragraphs) assert.ok(paragraph.trim().length > 40, `${key}: short paragraph`);
   }
+});
+
+it('applies changes to every copy of a key and leaves the list it was given alone', () => {
+  const list = [
+    { Clave: 'A', Valor: '1' },
+    { Clave: 'B', Valor: '2' },
+    { Clave: 'A', Valor: '3' },
+  ];
+  const changes = new Map<string, string | null>([
+    ['A', 'nuevo'],
+    ['B', null],
+    ['C', 'agregado'],
+    ['D', null],
+  ]);
+  assert.deepEqual(applySettingChanges(list, changes), [
+    { Clave: 'A', Valor: 'nuevo' },
+    { Clave: 'A', Valor: 'nuevo' },
+    { Clave: 'C', Valor: 'agregado' },
+  ]);
+  assert.deepEqual(list.map((entry) => entry.Valor), ['1', '2', '3']);
 });

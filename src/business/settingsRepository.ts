@@ -1,14 +1,11 @@
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
 
-/** The store's public settings, by key; a later duplicate of a key wins. */
-export type PublicSettings = Record<string, string>;
+import { newSettingsMap, type PublicSettings } from './settings';
 
-interface SettingRecord {
-  Clave?: unknown;
-  Valor?: unknown;
-}
+export type { PublicSettings } from './settings';
 
+/** Raised when the public settings answer is not a list of settings. */
 export class SettingsShapeError extends Error {
   constructor() {
     super('Public settings are not a list');
@@ -16,16 +13,29 @@ export class SettingsShapeError extends Error {
   }
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value is expected to be a text; a number or truth value is taken as its text, anything else as "". */
+function settingValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
 export const settingsRepository = {
-  /** Public settings are read without a session, even when a customer is signed in. */
+  /**
+   * The public settings as a map, in one pass in the server's order: a key listed twice keeps its
+   * later value. Read without a session: no bearer token even when a customer is signed in, and
+   * no token refresh on a 401. Entries without a text key are skipped.
+   */
   async publicas(): Promise<PublicSettings> {
     const data = await apiRequest<unknown>(ENDPOINTS.settings.publicas, { auth: false });
     if (!Array.isArray(data)) throw new SettingsShapeError();
-    const map: PublicSettings = {};
-    for (const item of data as SettingRecord[]) {
-      if (item && typeof item.Clave === 'string') {
-        map[item.Clave] = typeof item.Valor === 'string' ? item.Valor : String(item.Valor ?? '');
-      }
+    const map = newSettingsMap();
+    for (const item of data) {
+      if (isRecord(item) && typeof item.Clave === 'string') map[item.Clave] = settingValue(item.Valor);
     }
     return map;
   },

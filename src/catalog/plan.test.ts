@@ -1,0 +1,40 @@
+import { toCelular } from './celular';
+import { calcPlan, downPaymentPctLabel } from './plan';
+
+const phone = (fields: Record<string, unknown>) => toCelular({ CelularID: 1, Nombre: 'Galaxy A15', ...fields });
+
+describe('calcPlan', () => {
+  it.each<[string, Record<string, unknown>, { downPayment: number; installments: number }]>([
+    ['no down payment: 30 % of the cash price', { PrecioContado: '1000' }, { downPayment: 300, installments: 24 }],
+    ['the phone\'s own down payment and instalments', { PrecioContado: '1000', MontoInicial: '150.00', NumeroCuotas: 12 }, { downPayment: 150, installments: 12 }],
+    ['a down payment that reads 0 counts as none', { PrecioContado: '1000', MontoInicial: '0.00' }, { downPayment: 300, installments: 24 }],
+    ['an unreadable down payment counts as none', { PrecioContado: 1000, MontoInicial: 'a convenir' }, { downPayment: 300, installments: 24 }],
+    ['299.85 rounds to 300', { PrecioContado: '999.5' }, { downPayment: 300, installments: 24 }],
+    ['the phone\'s own amount is rounded too, halves up', { PrecioContado: '999', MontoInicial: '299.5' }, { downPayment: 300, installments: 24 }],
+    ['just below a half rounds down', { PrecioContado: '999', MontoInicial: '299.49' }, { downPayment: 299, installments: 24 }],
+    ['0 instalments take the default', { PrecioContado: '1000', NumeroCuotas: 0 }, { downPayment: 300, installments: 24 }],
+    ['an unreadable price gives no down payment', { PrecioContado: 'consultar' }, { downPayment: 0, installments: 24 }],
+  ])('%s', (_case, fields, expected) => {
+    expect(calcPlan(phone(fields))).toEqual(expected);
+  });
+
+  it('never works out the instalment amount: the phone keeps its own', () => {
+    const record = phone({ PrecioContado: '1000', CuotaMensual: '33.33' });
+    expect(Object.keys(calcPlan(record))).toEqual(['downPayment', 'installments']);
+    expect(record.installment).toBe('33.33');
+  });
+});
+
+describe('downPaymentPctLabel', () => {
+  it.each<[string, string]>([
+    ['', '30%'],
+    ['25%', '25%'],
+  ])('%p → %p', (setting, expected) => {
+    expect(downPaymentPctLabel(setting)).toBe(expected);
+  });
+
+  it('is independent of the amount: a 25 % label over a phone without down payment still charges 30 %', () => {
+    expect(downPaymentPctLabel('25%')).toBe('25%');
+    expect(calcPlan(phone({ PrecioContado: '2000' })).downPayment).toBe(600);
+  });
+});

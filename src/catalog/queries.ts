@@ -1,0 +1,98 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { QUERY_KEYS } from '../core/queryKeys';
+
+import { catalogoRepository } from './catalogoRepository';
+import type { Celular } from './celular';
+import {
+  activeFilterCount,
+  applyCatalogFilters,
+  catalogOptions,
+  EMPTY_FILTERS,
+  EMPTY_OPTIONS,
+  type CatalogFilters,
+  type CatalogOptions,
+} from './filters';
+
+/** The whole catalogue; stale as soon as fetched, refetched on pull-to-refresh and retry. */
+export const catalogoQuery = queryOptions({
+  queryKey: [QUERY_KEYS.catalogo],
+  queryFn: () => catalogoRepository.list(),
+});
+
+/** One phone, for its detail screen. */
+export const celularQuery = (id: number) =>
+  queryOptions({
+    queryKey: [QUERY_KEYS.celular, id],
+    queryFn: () => catalogoRepository.detail(id),
+  });
+
+const NO_PHONES: readonly Celular[] = Object.freeze([]);
+
+export interface CatalogoRead {
+  /** The fetched phones after search, filters and sort. */
+  items: readonly Celular[];
+  /** The choices of the filter panel, over the whole fetched list. */
+  options: CatalogOptions;
+  activeCount: number;
+  searchText: string;
+  /** Replaces the search text (a new value, or one worked out from the current one). */
+  setSearchText: Dispatch<SetStateAction<string>>;
+  filters: CatalogFilters;
+  /** Replaces the applied filters (a new record, or one worked out from the current one). */
+  setFilters: Dispatch<SetStateAction<CatalogFilters>>;
+  /** No data yet and a fetch running. */
+  isLoading: boolean;
+  isError: boolean;
+  refetch(): Promise<unknown>;
+}
+
+/**
+ * The catalogue read of one catalogue screen. The list is shared through the cache; the search
+ * text and the applied filters belong to the screen and start empty with it. The filtered list
+ * and the options are worked out again only when their inputs change.
+ */
+export function useCatalogo(): CatalogoRead {
+  const query = useQuery(catalogoQuery);
+  const [searchText, setSearchText] = useState('');
+  const [filters, setFilters] = useState<CatalogFilters>(EMPTY_FILTERS);
+
+  const data = query.data;
+  const records = data?.items ?? NO_PHONES;
+  const items = useMemo(() => applyCatalogFilters(records, filters, searchText), [records, filters, searchText]);
+  const options = useMemo(() => (data ? catalogOptions(data.brands, data.items) : EMPTY_OPTIONS), [data]);
+  const activeCount = useMemo(() => activeFilterCount(filters), [filters]);
+
+  return {
+    items,
+    options,
+    activeCount,
+    searchText,
+    setSearchText,
+    filters,
+    setFilters,
+    isLoading: query.isLoading,
+    isError: query.isError,
+    refetch: query.refetch,
+  };
+}
+
+export interface CelularRead {
+  /** Absent until fetched. */
+  celular: Celular | undefined;
+  isLoading: boolean;
+  isError: boolean;
+  refetch(): Promise<unknown>;
+}
+
+/** The device read of the detail screen; a phone opened again shows its cached record meanwhile. */
+export function useCelular(id: number): CelularRead {
+  const query = useQuery(celularQuery(id));
+  return {
+    celular: query.data,
+    isLoading: query.isLoading,
+    isError: query.isError,
+    refetch: query.refetch,
+  };
+}
