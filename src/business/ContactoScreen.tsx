@@ -1,14 +1,171 @@
-import { View } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useContext } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whatsappUrl } from '../catalog';
+import { CONFIG } from '../core/config';
+import { formatPhone } from '../core/format';
+import { Body, Button, Card, Label, Title } from '../ui/components';
+import { ChatIcon, ClockIcon, MailIcon, MapPinIcon, PhoneIcon } from '../ui/icons';
+import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
+
+import { ChannelDivider, ChannelRow, ContactoBackLink, InfoCard, InfoText } from './ContactoParts';
+import { mailtoUrl, openLink, telUrl, whatsappChatUrl } from './openLink';
+import { useBusinessConfig, useInfoNegocio } from './queries';
+import type { BusinessConfig } from './settings';
+
+const TEXT = STRINGS.contacto;
+const MAX_CONTENT_WIDTH = 640;
 
 export interface ContactoScreenProps {
   /** The guest tab has no back link; the customer's route has one. */
   hideBack?: boolean;
 }
 
-/** Placeholder until the contact screen is written. */
-export function ContactoScreen(_props: ContactoScreenProps) {
-  const { colors } = useCurrentTheme();
-  return <View testID="unbuilt-ContactoScreen" style={{ flex: 1, backgroundColor: colors.bg }} />;
+interface Channel {
+  key: string;
+  icon: typeof PhoneIcon;
+  label: string;
+  value: string;
+  url: string;
 }
+
+/** The channels the store publishes, in the order shown; a channel without its setting is left out. */
+export function contactChannels(business: BusinessConfig): Channel[] {
+  const channels: Channel[] = [];
+  const phone = business.phoneCentral !== '' ? business.phoneCentral : business.phone;
+  if (phone !== '') {
+    channels.push({ key: 'phone', icon: PhoneIcon, label: TEXT.phone, value: formatPhone(phone), url: telUrl(phone) });
+  }
+  if (business.whatsapp !== '') {
+    channels.push({
+      key: 'whatsapp',
+      icon: ChatIcon,
+      label: TEXT.whatsapp,
+      value: formatPhone(business.whatsapp),
+      url: whatsappChatUrl(business.whatsapp),
+    });
+  }
+  if (business.email !== '') {
+    channels.push({ key: 'email', icon: MailIcon, label: TEXT.email, value: business.email, url: mailtoUrl(business.email) });
+  }
+  return channels;
+}
+
+/** The chat with the store with the request for help typed in; the store is named by its settings or this build. */
+export function contactWhatsappMessageUrl(business: BusinessConfig): string {
+  const store = business.name !== '' ? business.name : CONFIG.business.name;
+  return whatsappUrl(`${TEXT.whatsappMessagePrefix} ${store}.`, business.whatsapp);
+}
+
+/** The store's contact channels, opening hours, address and (for a customer) how to pay. */
+export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
+  const navigation = useNavigation();
+  const { business, isLoading, isError, refetch } = useBusinessConfig();
+  const { info } = useInfoNegocio();
+  const { colors, spacing } = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  // Inside a tab shell the shell's header and tab bar already keep the page clear of the system bars.
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const top = inTabs ? spacing.xl : insets.top + spacing.lg;
+  const bottom = inTabs ? spacing.xxl : insets.bottom + spacing.xxl;
+
+  if (isLoading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.bg }]}>
+        <ActivityIndicator testID="contacto-loading" size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  if (isError) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.bg, padding: spacing.xxl, gap: spacing.lg }]}>
+        <Body color="textMuted" style={styles.centredText}>
+          {TEXT.error}
+        </Body>
+        <Button variant="ghost" label={STRINGS.common.retry} onPress={() => void refetch()} />
+      </View>
+    );
+  }
+
+  const channels = contactChannels(business);
+  const paymentInstruction = info?.paymentInstruction.trim() ?? '';
+  const showBack = !hideBack && navigation.canGoBack();
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.bg }}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{
+        paddingTop: top,
+        paddingBottom: bottom,
+        paddingLeft: insets.left + spacing.xl,
+        paddingRight: insets.right + spacing.xl,
+      }}
+    >
+      <View style={[styles.column, { gap: spacing.lg }]}>
+        {showBack ? <ContactoBackLink label={STRINGS.common.back} onPress={() => navigation.goBack()} /> : null}
+
+        <View style={{ gap: spacing.xs }}>
+          <Title accessibilityRole="header">{TEXT.title}</Title>
+          <Body color="textMuted">{TEXT.subtitle}</Body>
+        </View>
+
+        <View style={{ gap: spacing.sm, marginTop: spacing.sm }}>
+          <Label>{TEXT.channels}</Label>
+          <Card padded={false} testID="contacto-channels" style={styles.channels}>
+            {channels.map((channel, index) => (
+              <View key={channel.key}>
+                {index > 0 ? <ChannelDivider /> : null}
+                <ChannelRow
+                  icon={channel.icon}
+                  label={channel.label}
+                  value={channel.value}
+                  onPress={() => void openLink(channel.url)}
+                />
+              </View>
+            ))}
+          </Card>
+        </View>
+
+        {business.schedule !== '' ? (
+          <InfoCard icon={ClockIcon} label={TEXT.schedule} testID="contacto-schedule">
+            <InfoText>{business.schedule}</InfoText>
+          </InfoCard>
+        ) : null}
+
+        {business.address !== '' ? (
+          <InfoCard icon={MapPinIcon} label={TEXT.address} testID="contacto-address">
+            <InfoText>{business.address}</InfoText>
+          </InfoCard>
+        ) : null}
+
+        {paymentInstruction !== '' ? (
+          <InfoCard label={TEXT.paymentInfo} testID="contacto-payment">
+            <InfoText muted>{paymentInstruction}</InfoText>
+          </InfoCard>
+        ) : null}
+
+        {business.whatsapp !== '' ? (
+          <Button
+            variant="accent"
+            label={TEXT.whatsappCta}
+            onPress={() => void openLink(contactWhatsappMessageUrl(business))}
+            style={{ marginTop: spacing.sm }}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  channels: { overflow: 'hidden', minHeight: 16 },
+});

@@ -1,9 +1,154 @@
-import { View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusinessConfig, type BusinessConfig } from '../business';
+import { openLink } from '../business/openLink';
+import type { RootStackParamList } from '../core/routes';
+import { Body, Button, Label, Subtitle, Title } from '../ui/components';
+import { CameraIcon, ChipIcon, ShieldIcon, SlidersIcon, TruckIcon } from '../ui/icons';
+import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
-/** Placeholder until the device detail screen is written. */
+import type { Celular } from './celular';
+import { Benefit, DetalleBackLink, DevicePhoto, Requirement, SpecChip } from './DetalleParts';
+import { PlanCard } from './PlanCard';
+import { useCelular } from './queries';
+import { whatsappRequestMessage, whatsappUrl } from './whatsapp';
+
+const TEXT = STRINGS.detalle;
+
+/** From this window width the detail sets the plan beside the picture instead of below it. */
+const WIDE_LAYOUT = 880;
+const MAX_CONTENT_WIDTH = 1080;
+
+/** One phone: picture, memory, storage and camera, benefits, its financing plan, the WhatsApp request and the requirements. */
 export function DetalleScreen() {
-  const { colors } = useCurrentTheme();
-  return <View testID="unbuilt-DetalleScreen" style={{ flex: 1, backgroundColor: colors.bg }} />;
+  const route = useRoute<RouteProp<RootStackParamList, 'Detalle'>>();
+  const id = route.params?.id ?? Number.NaN;
+  const { celular, isLoading, isError, refetch } = useCelular(id);
+  // Read here, not only once the phone is shown, so that settings missing from the cache are
+  // fetched alongside the phone.
+  const { business } = useBusinessConfig();
+  const { colors, spacing } = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+
+  const frame = {
+    backgroundColor: colors.bg,
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left + spacing.xxl,
+    paddingRight: insets.right + spacing.xxl,
+  };
+
+  if (isLoading) {
+    return (
+      <View style={[styles.centre, frame]}>
+        <ActivityIndicator testID="detalle-loading" size="large" color={colors.accent} />
+      </View>
+    );
+  }
+
+  if (isError || celular === undefined) {
+    return (
+      <View style={[styles.centre, frame, { gap: spacing.lg }]}>
+        <Body color="textMuted" style={styles.centredText}>
+          {TEXT.error}
+        </Body>
+        <Button variant="ghost" label={STRINGS.common.retry} onPress={() => void refetch()} />
+      </View>
+    );
+  }
+
+  return <DetalleContent celular={celular} business={business} />;
 }
+
+function DetalleContent({ celular, business }: { celular: Celular; business: BusinessConfig }) {
+  const navigation = useNavigation();
+  const { colors, spacing } = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_LAYOUT;
+
+  const requestOnWhatsapp = () => {
+    const message = whatsappRequestMessage(celular.name, business.name);
+    void openLink(whatsappUrl(message, business.whatsapp));
+  };
+
+  const gap = { gap: spacing.xl };
+
+  const about = (
+    <View style={gap}>
+      <DevicePhoto imageUrl={celular.imageUrl} name={celular.name} height={wide ? 420 : 300} />
+      <View style={{ gap: spacing.xs }}>
+        {celular.brand !== '' ? (
+          <Label color="accent" style={styles.brand}>
+            {celular.brand.toUpperCase()}
+          </Label>
+        ) : null}
+        <Title accessibilityRole="header">{celular.name}</Title>
+      </View>
+      <View style={[styles.wrapRow, { gap: spacing.sm }]}>
+        <SpecChip icon={ChipIcon}>{celular.storage}</SpecChip>
+        <SpecChip icon={SlidersIcon}>{`${celular.ram} RAM`}</SpecChip>
+        <SpecChip icon={CameraIcon}>{celular.camera}</SpecChip>
+      </View>
+      <View style={[styles.wrapRow, { gap: spacing.md }]}>
+        <Benefit icon={ShieldIcon} title={TEXT.warranty} subtitle={TEXT.warrantySub} />
+        <Benefit icon={TruckIcon} title={TEXT.freeShip} subtitle={TEXT.freeShipSub} />
+      </View>
+    </View>
+  );
+
+  const plan = (
+    <View style={{ gap: spacing.xxl }}>
+      <PlanCard celular={celular} downPaymentPct={business.downPaymentPct} onRequest={requestOnWhatsapp} />
+      <View style={{ gap: spacing.md }}>
+        <Subtitle accessibilityRole="header">{TEXT.requirements}</Subtitle>
+        <Requirement>{TEXT.req1}</Requirement>
+        <Requirement>{TEXT.req2}</Requirement>
+        <Requirement>{TEXT.req3}</Requirement>
+      </View>
+    </View>
+  );
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.bg }}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{
+        paddingTop: insets.top + spacing.lg,
+        paddingBottom: insets.bottom + spacing.huge,
+        paddingLeft: insets.left + spacing.xl,
+        paddingRight: insets.right + spacing.xl,
+      }}
+    >
+      <View style={[styles.column, { gap: spacing.lg }]}>
+        <DetalleBackLink label={TEXT.back} onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }} />
+        {wide ? (
+          <View style={[styles.columns, { gap: spacing.xxxl }]}>
+            <View style={styles.half}>{about}</View>
+            <View style={styles.half}>{plan}</View>
+          </View>
+        ) : (
+          <View style={{ gap: spacing.xxl }}>
+            {about}
+            {plan}
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { flex: 1, minWidth: 0 },
+  brand: { letterSpacing: 2 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap' },
+});

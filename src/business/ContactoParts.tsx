@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Body, BodyStrong, Caption, Card, Label } from '../ui/components';
+import { ArrowLeftIcon, type IconProps } from '../ui/icons';
+import { useCurrentTheme } from '../ui/theme';
+
+type Icon = (props: IconProps) => ReactNode;
+
+/** The muted "Volver" link of the contact screen. */
+export function ContactoBackLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors, spacing } = useCurrentTheme();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, { gap: spacing.xs, opacity: pressed ? 0.6 : 1 }]}
+    >
+      <ArrowLeftIcon color={colors.textMuted} size={16} />
+      <Caption>{label}</Caption>
+    </Pressable>
+  );
+}
+
+/** One way to reach the store: an accent icon, what it is and the number or address; the whole row opens it. */
+export function ChannelRow({
+  icon: ChannelIcon,
+  label,
+  value,
+  onPress,
+}: {
+  icon: Icon;
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  const { colors, spacing } = useCurrentTheme();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.channel,
+        { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.md, opacity: pressed ? 0.6 : 1 },
+      ]}
+    >
+      <View style={[styles.channelIcon, { backgroundColor: colors.accentGlow }]}>
+        <ChannelIcon color={colors.accent} size={18} />
+      </View>
+      <View style={styles.shrink}>
+        <Caption>{label}</Caption>
+        <BodyStrong numberOfLines={1}>{value}</BodyStrong>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A line between two channel rows, starting under their texts. */
+export function ChannelDivider() {
+  const { colors, spacing } = useCurrentTheme();
+  return <View style={[styles.divider, { backgroundColor: colors.line, marginLeft: spacing.lg + 40 + spacing.md }]} />;
+}
+
+/** A card of plain information: a labelled heading (with a muted icon when given) above its text. */
+export function InfoCard({
+  icon: HeadIcon,
+  label,
+  testID,
+  children,
+}: {
+  icon?: Icon;
+  label: string;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const { colors, spacing } = useCurrentTheme();
+  return (
+    <Card testID={testID} style={{ gap: spacing.sm }}>
+      <View style={[styles.infoHead, { gap: spacing.sm }]}>
+        {HeadIcon ? <HeadIcon color={colors.textMuted} size={16} /> : null}
+        <Label>{label}</Label>
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+/** The text of an info card, as written, line breaks included. */
+export function InfoText({ children, muted = false }: { children: string; muted?: boolean }) {
+  return <Body color={muted ? 'textMuted' : 'text'}>{children}</Body>;
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
+  channel: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  channelIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  shrink: { flexShrink: 1 },
+  divider: { height: 1 },
+  infoHead: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,103 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatMoney } from '../core/format';
+import { Body, BodyStrong, Button, Caption, Display, Subtitle } from '../ui/components';
+import { ArrowRightIcon } from '../ui/icons';
+import { STRINGS } from '../ui/strings';
+import { useCurrentTheme } from '../ui/theme';
+
+import type { Celular } from './celular';
+import { calcPlan, downPaymentPctLabel } from './plan';
+
+const TEXT = STRINGS.detalle;
+
+export interface PlanCardProps {
+  celular: Celular;
+  /** The store's published down-payment percentage ("25%"), or "" for the default label. */
+  downPaymentPct: string;
+  onRequest: () => void;
+}
+
+/** The caption over the instalment amount: "CUOTA" and the payment frequency, both in capitals. */
+export function installmentCaption(frequency: string): string {
+  const word = frequency.trim().toUpperCase();
+  return word !== '' ? `${TEXT.installmentLabel} ${word}` : TEXT.installmentLabel;
+}
+
+function PlanRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const { spacing } = useCurrentTheme();
+  return (
+    <View style={[styles.row, { paddingVertical: spacing.md, gap: spacing.md }]}>
+      <Body color="textMuted" style={styles.shrink}>
+        {label}
+      </Body>
+      <BodyStrong testID={testID}>{value}</BodyStrong>
+    </View>
+  );
+}
+
+/**
+ * The financing plan of one phone: the down payment (the phone's own or the store's share of the
+ * cash price), the number of instalments, the instalment amount as the phone lists it, and the
+ * request over WhatsApp.
+ */
+export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) {
+  const { colors, radius, spacing } = useCurrentTheme();
+  const plan = calcPlan(celular);
+  return (
+    <View
+      testID="detalle-plan"
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.line, borderRadius: radius.xl, padding: spacing.xl },
+      ]}
+    >
+      <Subtitle accessibilityRole="header" style={{ marginBottom: spacing.xs }}>
+        {TEXT.plan}
+      </Subtitle>
+      <PlanRow
+        label={`${TEXT.initial} (${downPaymentPctLabel(downPaymentPct)})`}
+        value={formatMoney(plan.downPayment)}
+        testID="plan-down-payment"
+      />
+      <View style={[styles.divider, { backgroundColor: colors.line }]} />
+      <PlanRow label={TEXT.term} value={`${String(plan.installments)} ${TEXT.termUnit}`} testID="plan-term" />
+
+      <View
+        style={[
+          styles.installment,
+          {
+            backgroundColor: colors.accentGlow,
+            borderRadius: radius.lg,
+            paddingVertical: spacing.xl,
+            paddingHorizontal: spacing.lg,
+            marginTop: spacing.md,
+            marginBottom: spacing.xl,
+          },
+        ]}
+      >
+        <Caption style={styles.spaced}>{installmentCaption(celular.frequency)}</Caption>
+        <Display color="accent" testID="plan-installment" style={{ marginVertical: spacing.xs }} adjustsFontSizeToFit numberOfLines={1}>
+          {formatMoney(celular.installment)}
+        </Display>
+        <Caption>{TEXT.igv}</Caption>
+      </View>
+
+      <Button
+        variant="accent"
+        label={TEXT.whatsapp}
+        onPress={onRequest}
+        rightIcon={(color) => <ArrowRightIcon color={color} size={18} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shrink: { flexShrink: 1 },
+  divider: { height: 1 },
+  installment: { alignItems: 'center' },
+  spaced: { letterSpacing: 1 },
+});
