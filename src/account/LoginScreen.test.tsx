@@ -11,7 +11,7 @@ import type * as ThemeModule from '../ui/theme';
 import { secureStoreMemory } from '../test/memorySecureStore';
 
 import type * as LoginScreenModule from './LoginScreen';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
 

@@ -12,7 +12,7 @@ import { secureStoreMemory } from '../test/memorySecureStore';
 
 import type * as LogoutModule from './logout';
 import type * as OverlayModule from './LogoutOverlay';
-import { loadAgainst, withHostFetch } from './testing';
+import { loadAgainst, withHostFetch } from '../test/devBackend';
 
 /**
  * A backend that takes every request and never answers it: the sign-out must not wait for it.

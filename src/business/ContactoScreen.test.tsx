@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../catalog/testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import type * as AuthStoreModule from '../core/authStore';
 import { STRINGS } from '../ui/strings';
 import type * as ThemeModule from '../ui/theme';

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import type * as AuthStoreModule from '../core/authStore';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../catalog/testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import type * as QueriesModule from './queries';
 
 withHostFetch();

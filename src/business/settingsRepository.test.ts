@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as ApiClientModule from '../core/apiClient';
 import type * as AuthStoreModule from '../core/authStore';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../catalog/testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import type * as RepositoryModule from './settingsRepository';
 
 withHostFetch();

@@ -2,7 +2,7 @@
 import type * as ApiClientModule from '../core/apiClient';
 import type * as AuthStoreModule from '../core/authStore';
 import type { Session } from '../core/session';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../catalog/testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import type * as RepositoryModule from './portalRepository';
 
 withHostFetch();

@@ -1,6 +1,6 @@
 /**
- * Test support for the account feature: the substitute backend on a free port of 127.0.0.1, and the
- * way to load the app's modules pointed at it.
+ * Test support: the substitute backend on a free port of 127.0.0.1, and the way to load the app's
+ * modules pointed at it.
  *
  * - The API client reads its base URL once, when `core/config` first loads, from
  *   EXPO_PUBLIC_API_BASE_URL. A test file therefore starts the backend in `beforeAll` and only then
@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { buildServer } from '../../devserver/server';
+import { DevStore } from '../../devserver/store';
 
 export interface SeenRequest {
   method: string;
@@ -24,11 +25,17 @@ export interface SeenRequest {
 export interface DevBackend {
   /** Base URL of the API as the app is configured with it. */
   apiBase: string;
+  /** The server's state, to shape answers a test needs. */
+  store: DevStore;
   /** Requests to the API (the control API left out), in arrival order. */
   requests: SeenRequest[];
   /** Calls the control API and yields the envelope's `data`. */
   control(path: string, body?: unknown): Promise<unknown>;
-  /** The same backend, answered as any client would be (no app code involved). */
+  /** The next request to `path` (query left out) is answered 200 with exactly this JSON body. */
+  answerOnce(path: string, body: unknown): void;
+  /** Signs a demo customer in over plain HTTP and yields the tokens. */
+  login(dni: string, password: string): Promise<{ access: string; refresh: string }>;
+  /** A POST to the backend as any client would send it (no app code involved). */
   post(path: string, body: unknown): Promise<{ status: number; body: unknown }>;
   stop(): Promise<void>;
 }
@@ -44,12 +51,14 @@ export function withHostFetch(): void {
 }
 
 export async function startDevBackend(): Promise<DevBackend> {
-  const server = buildServer({ webDir: null });
+  const store = new DevStore();
+  const server = buildServer({ webDir: null, store });
   const requests: SeenRequest[] = [];
   const seen = new WeakMap<object, SeenRequest>();
+  const scripted = new Map<string, unknown>();
 
-  server.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
+  server.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return undefined;
     const header = request.headers.authorization;
     const entry: SeenRequest = {
       method: request.method,
@@ -59,6 +68,12 @@ export async function startDevBackend(): Promise<DevBackend> {
     };
     requests.push(entry);
     seen.set(request, entry);
+    const path = request.url.split('?')[0] ?? '';
+    if (!scripted.has(path)) return undefined;
+    const body = scripted.get(path);
+    scripted.delete(path);
+    await reply.code(200).type('application/json').send(JSON.stringify(body));
+    return reply;
   });
   server.addHook('preHandler', async (request) => {
     const entry = seen.get(request);
@@ -70,7 +85,7 @@ export async function startDevBackend(): Promise<DevBackend> {
   const base = `http://127.0.0.1:${String(port)}`;
   const hostFetch = runInThisContext('fetch') as typeof fetch;
 
-  const post = async (path: string, body: unknown) => {
+  const post = async (path: string, body: unknown): Promise<{ status: number; body: unknown }> => {
     const response = await hostFetch(base + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -79,14 +94,24 @@ export async function startDevBackend(): Promise<DevBackend> {
     const text = await response.text();
     return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
   };
+  const dataOf = (body: unknown): unknown => (body as { data?: unknown } | null)?.data;
 
   return {
     apiBase: `${base}/api/v1`,
+    store,
     requests,
     async control(path, body = {}) {
       const answer = await post(`/__dev/${path}`, body);
       if (answer.status !== 200) throw new Error(`control ${path} answered ${String(answer.status)}`);
-      return (answer.body as { data: unknown }).data;
+      return dataOf(answer.body);
+    },
+    answerOnce(path, body) {
+      scripted.set(path, body);
+    },
+    async login(dni, password) {
+      const answer = await post('/api/v1/auth/login/', { identificador: dni, password });
+      if (answer.status !== 200) throw new Error(`login answered ${String(answer.status)}`);
+      return dataOf(answer.body) as { access: string; refresh: string };
     },
     post,
     async stop() {
