@@ -1,9 +1,263 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
+import { AuthStore } from '../core/authStore';
+import { ROUTES, type RootStackParamList } from '../core/routes';
+import { useBusinessConfig } from '../business';
+import { Body, Button, Caption, EntranceView, SideDrawer, Title } from '../ui/components';
+import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
-/** Placeholder until the catalogue screen is written. */
+import { BrandChipRow } from './BrandChipRow';
+import { CatalogFilterPanel } from './CatalogFilterPanel';
+import {
+  GRID_GAP,
+  GRID_MARGIN,
+  greetingName,
+  headerHeight,
+  INITIAL_GREETING_HEIGHT,
+  MAX_CONTENT_WIDTH,
+  rowHeight,
+  SEARCH_BAR_HEIGHT,
+} from './catalogLayout';
+import { CatalogSearchBar } from './CatalogSearchBar';
+import type { Celular } from './celular';
+import { CelularCard, CelularCardBusinessContext } from './CelularCard';
+import { toggle, type CatalogFilters } from './filters';
+import { useCatalogo } from './queries';
+
+const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<Celular>);
+
+/** The catalogue tab of both shells: greeting, floating search, brand chips and the grid of phones. */
 export function CatalogoScreen() {
   const { colors } = useCurrentTheme();
-  return <View testID="unbuilt-CatalogoScreen" style={{ flex: 1, backgroundColor: colors.bg }} />;
+  const { items, options, filters, setFilters, searchText, setSearchText, activeCount, isLoading, isError, refetch } =
+    useCatalogo();
+  const { business } = useBusinessConfig();
+  const name = greetingName(AuthStore((state) => state.user?.fullName));
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const [greetingHeight, setGreetingHeight] = useState(INITIAL_GREETING_HEIGHT);
+
+  const greetingShared = useSharedValue(INITIAL_GREETING_HEIGHT);
+  const scrollOffset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollOffset.set(event.contentOffset.y);
+    },
+  });
+
+  const onGreetingLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      greetingShared.set(height);
+      setGreetingHeight(height);
+    },
+    [greetingShared],
+  );
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const applyFilters = useCallback(
+    (next: CatalogFilters) => {
+      setFilters(next);
+      setDrawerOpen(false);
+    },
+    [setFilters],
+  );
+  const toggleBrand = useCallback(
+    (brand: string) => setFilters({ ...filters, brands: toggle(filters.brands, brand) }),
+    [filters, setFilters],
+  );
+  const clearBrands = useCallback(() => setFilters({ ...filters, brands: [] }), [filters, setFilters]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [refetch]);
+  const onRetry = useCallback(() => {
+    // A drawer left open when the list failed does not come back with it.
+    setDrawerOpen(false);
+    setRetrying(true);
+    void refetch()
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  }, [refetch]);
+
+  const openDetail = useCallback(
+    (celular: Celular) => navigation.navigate(ROUTES.detalle, { id: celular.id }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Celular>) => <GridCell celular={item} index={index} onPress={openDetail} />,
+    [openDetail],
+  );
+
+  // Every card has the same height, so rows are placed without being measured.
+  const row = rowHeight(business.catalogShowInstallments);
+  const top = headerHeight(greetingHeight);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
+    [row, top],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View onLayout={onGreetingLayout} style={styles.greeting} testID="catalog-greeting">
+          <Title numberOfLines={1}>{`${STRINGS.catalogo.greeting} ${name}`}</Title>
+          <Body color="textMuted">{STRINGS.catalogo.subtitle}</Body>
+        </View>
+        <View style={styles.barSpace} />
+        <BrandChipRow brands={options.brands} chosen={filters.brands} onToggle={toggleBrand} onClear={clearBrands} />
+      </View>
+    ),
+    [onGreetingLayout, name, options.brands, filters.brands, toggleBrand, clearBrands],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.accent}
+        colors={[colors.accent]}
+        progressBackgroundColor={colors.surface}
+      />
+    ),
+    [refreshing, onRefresh, colors],
+  );
+
+  // Typing changes neither of these, so the drawer is left alone while the grid follows the search.
+  const showingCatalogue = !isLoading && !isError;
+  const drawer = useMemo(
+    () => (
+      <SideDrawer visible={drawerOpen && showingCatalogue} onClose={closeDrawer}>
+        <CatalogFilterPanel filters={filters} options={options} onApply={applyFilters} onClose={closeDrawer} />
+      </SideDrawer>
+    ),
+    [drawerOpen, showingCatalogue, closeDrawer, filters, options, applyFilters],
+  );
+
+  let content;
+  if (isLoading) {
+    content = (
+      <View style={styles.centre} testID="catalog-loading">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  } else if (isError) {
+    content = (
+      <View style={[styles.centre, styles.errorView]}>
+        <Body color="textMuted" style={styles.centredText}>
+          {STRINGS.catalogo.error}
+        </Body>
+        <Button variant="ghost" label={STRINGS.common.retry} loading={retrying} onPress={onRetry} style={styles.retry} />
+      </View>
+    );
+  } else {
+    content = (
+      <CelularCardBusinessContext.Provider value={business}>
+        <AnimatedFlatList
+          testID="catalog-grid"
+          data={items}
+          keyExtractor={cellKey}
+          renderItem={renderItem}
+          numColumns={2}
+          getItemLayout={getItemLayout}
+          ListHeaderComponent={header}
+          ListEmptyComponent={EmptyCatalogue}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={3}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          columnWrapperStyle={styles.columns}
+          refreshControl={refreshControl}
+        />
+        <CatalogSearchBar
+          initialSearch={searchText}
+          onChangeSearch={setSearchText}
+          activeCount={activeCount}
+          onOpenFilters={openDrawer}
+          greetingHeight={greetingShared}
+          scrollOffset={scrollOffset}
+        />
+      </CelularCardBusinessContext.Provider>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      {content}
+      {drawer}
+    </View>
+  );
 }
+
+interface GridCellProps {
+  readonly celular: Celular;
+  readonly index: number;
+  readonly onPress: (celular: Celular) => void;
+}
+
+/** One cell of the grid; a cell whose phone and place stay the same is not drawn again. */
+const GridCell = memo(function GridCell({ celular, index, onPress }: GridCellProps) {
+  return (
+    <EntranceView index={index} style={styles.cell}>
+      <CelularCard celular={celular} onPress={onPress} />
+    </EntranceView>
+  );
+});
+
+/**
+ * Cells are keyed by their place in the grid, so a new search or filter redraws the cards in place.
+ * Keys by phone would make FlatList (which keys a row by the keys of its items) create every row
+ * whose pair of phones changed anew, and replay its entrance, on each keystroke.
+ */
+function cellKey(_celular: Celular, index: number): string {
+  return `cell-${String(index)}`;
+}
+
+function EmptyCatalogue() {
+  return (
+    <View style={styles.empty}>
+      <Caption style={styles.centredText}>{STRINGS.catalogo.empty}</Caption>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorView: { paddingHorizontal: 32, gap: 20 },
+  centredText: { textAlign: 'center' },
+  retry: { minWidth: 180 },
+  list: { flex: 1 },
+  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', paddingBottom: 24 },
+  greeting: { paddingHorizontal: GRID_MARGIN + 4, paddingTop: 20, paddingBottom: 12, gap: 2 },
+  barSpace: { height: SEARCH_BAR_HEIGHT },
+  columns: { paddingHorizontal: GRID_MARGIN - GRID_GAP / 2 },
+  cell: { width: '50%', paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP },
+  empty: { paddingVertical: 48, paddingHorizontal: 32, alignItems: 'center' },
+});

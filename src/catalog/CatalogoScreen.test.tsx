@@ -1,0 +1,374 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, Modal, RefreshControl, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type * as AmountModule from '../core/amount';
+import type * as AuthStoreModule from '../core/authStore';
+import type { User } from '../core/session';
+import { STRINGS } from '../ui/strings';
+import type * as ThemeModule from '../ui/theme';
+
+import type { Celular } from './celular';
+import type * as ScreenModule from './CatalogoScreen';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+
+withHostFetch();
+
+let backend: DevBackend;
+let app: {
+  CatalogoScreen: typeof ScreenModule.CatalogoScreen;
+  auth: typeof AuthStoreModule.AuthStore;
+  theme: typeof ThemeModule;
+  amountValue: typeof AmountModule.amountValue;
+};
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+  app = loadAgainst(backend.apiBase, () => ({
+    CatalogoScreen: (require('./CatalogoScreen') as typeof ScreenModule).CatalogoScreen,
+    auth: (require('../core/authStore') as typeof AuthStoreModule).AuthStore,
+    theme: require('../ui/theme') as typeof ThemeModule,
+    amountValue: (require('../core/amount') as typeof AmountModule).amountValue,
+  }));
+});
+afterAll(() => backend.stop());
+
+let client: QueryClient;
+beforeEach(async () => {
+  await backend.control('reset');
+  backend.requests.length = 0;
+  app.auth.setState({ user: null });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+});
+/** The grid lays out further rows in batches after a change; lets the pending batch land. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+
+afterEach(async () => {
+  await settle();
+  client.clear();
+});
+
+const NET = { timeout: 4000 };
+const CATALOGUE = '/api/v1/catalogo/';
+const TEXT = STRINGS.catalogo;
+
+type Routes = { Catalogo: undefined; Detalle: { id: number } };
+const Stack = createNativeStackNavigator<Routes>();
+
+function DetailProbe() {
+  const route = useRoute<RouteProp<Routes, 'Detalle'>>();
+  return <Text>{`detalle ${String(route.params.id)}`}</Text>;
+}
+
+/** The screen in the real providers, under a stack that also holds the detail route. */
+function showScreen() {
+  const { ThemeProvider } = app.theme;
+  render(
+    <QueryClientProvider client={client}>
+      <ThemeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Catalogo" component={app.CatalogoScreen} />
+            <Stack.Screen name="Detalle" component={DetailProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+}
+
+async function showCatalogue() {
+  showScreen();
+  await screen.findByText(TEXT.subtitle, {}, NET);
+  await settle();
+}
+
+/** What the grid was given to show, in its order. */
+const gridItems = (): readonly Celular[] => screen.UNSAFE_getByType(FlatList).props.data as readonly Celular[];
+const gridBrands = () => [...new Set(gridItems().map((phone) => phone.brand))];
+const gridPrices = () => gridItems().map((phone) => app.amountValue(phone.cashPrice));
+
+/** A name matcher for this label only ("Samsung" must not match the card "Samsung Galaxy A15"). */
+const exactly = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+const ui = {
+  search: () => screen.getByPlaceholderText(TEXT.searchPlaceholder),
+  filterButton: () => screen.getByRole('button', { name: TEXT.filters.title }),
+  badge: () => screen.queryByTestId('catalog-filter-badge'),
+  /** A chip of the row under the search bar. */
+  chip: (label: string) => within(screen.getByTestId('catalog-brand-chips')).getByRole('button', { name: exactly(label) }),
+  /** A chip or button of the filter panel. */
+  panel: (label: string) => within(screen.getByTestId('side-drawer-panel')).getByRole('button', { name: exactly(label) }),
+  retry: () => screen.getByRole('button', { name: STRINGS.common.retry }),
+  refreshControl: () => screen.UNSAFE_getByType(RefreshControl),
+};
+
+const badgeCount = () => {
+  const badge = ui.badge();
+  return badge === null ? null : (within(badge).getByText(/\d+/).props.children as string);
+};
+
+const borderOf = (node: ReactTestInstance) =>
+  (Object.assign({}, ...[node.props.style].flat(3)) as { borderColor?: string }).borderColor;
+
+async function openPanel() {
+  fireEvent.press(ui.filterButton());
+  await screen.findByTestId('side-drawer-panel');
+}
+
+/** Runs `close` and lets the drawer's slide-out run to its end, after which the panel is gone. */
+function closePanel(close: () => void) {
+  jest.useFakeTimers();
+  try {
+    close();
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.queryByTestId('side-drawer-panel')).toBeNull();
+}
+
+const applyPanel = () => closePanel(() => fireEvent.press(ui.panel(TEXT.filters.apply)));
+
+describe('states', () => {
+  it('shows only a spinner while the first fetch runs, then the catalogue', async () => {
+    await backend.control('faults', { path: CATALOGUE, delayMs: 300 });
+    showScreen();
+    expect(screen.getByTestId('catalog-loading')).toBeTruthy();
+    expect(screen.queryByText(TEXT.subtitle)).toBeNull();
+    expect(screen.queryByPlaceholderText(TEXT.searchPlaceholder)).toBeNull();
+
+    await screen.findByText(TEXT.subtitle, {}, NET);
+    expect(screen.queryByTestId('catalog-loading')).toBeNull();
+    expect(gridItems().map((phone) => phone.id)).toEqual(backend.store.catalogue.map((phone) => phone.id));
+    expect(screen.getByRole('button', { name: 'Samsung Galaxy A05s' })).toBeTruthy();
+  });
+
+  it('a failed first fetch shows the error with "Reintentar", which fetches again and recovers', async () => {
+    await backend.control('faults', { path: CATALOGUE, status: 500 });
+    showScreen();
+    await screen.findByText(TEXT.error, {}, NET);
+    expect(screen.queryByPlaceholderText(TEXT.searchPlaceholder)).toBeNull();
+
+    fireEvent.press(ui.retry());
+    await screen.findByText(TEXT.subtitle, {}, NET);
+    expect(screen.queryByText(TEXT.error)).toBeNull();
+    expect(gridItems()).toHaveLength(backend.store.catalogue.length);
+  });
+
+  it('a failed pull-to-refresh replaces the list with the error; the indicator stops either way', async () => {
+    await showCatalogue();
+    await backend.control('faults', { path: CATALOGUE, status: 503, delayMs: 150 });
+    act(() => ui.refreshControl().props.onRefresh());
+    expect(ui.refreshControl().props.refreshing).toBe(true);
+
+    await screen.findByText(TEXT.error, {}, NET);
+    expect(screen.queryByText(TEXT.subtitle)).toBeNull();
+
+    fireEvent.press(ui.retry());
+    await screen.findByText(TEXT.subtitle, {}, NET);
+    expect(ui.refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('a pull-to-refresh that works shows the new list', async () => {
+    await showCatalogue();
+    await backend.control('catalogue', { count: 3 });
+    act(() => ui.refreshControl().props.onRefresh());
+    await waitFor(() => expect(gridItems()).toHaveLength(3), NET);
+    expect(ui.refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('an empty catalogue shows the empty text under the greeting, with only "Todos" to choose', async () => {
+    await backend.control('catalogue', { count: 0 });
+    await showCatalogue();
+    expect(screen.getByText(TEXT.empty)).toBeTruthy();
+    const chips = within(screen.getByTestId('catalog-brand-chips')).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel as string)).toEqual([TEXT.filters.all]);
+    expect(ui.chip(TEXT.filters.all)).toBeSelected();
+  });
+
+  it('a search that matches nothing shows the empty text and keeps the brand chips', async () => {
+    await showCatalogue();
+    fireEvent.changeText(ui.search(), 'zzz');
+    expect(gridItems()).toEqual([]);
+    expect(screen.getByText(TEXT.empty)).toBeTruthy();
+    for (const brand of [TEXT.filters.all, 'Apple', 'Samsung', 'Xiaomi']) expect(ui.chip(brand)).toBeTruthy();
+  });
+
+  it('survives an answer full of bad records', async () => {
+    backend.answerOnce(CATALOGUE, {
+      ok: true,
+      data: {
+        results: [
+          null,
+          7,
+          'telefono',
+          { CelularID: 'x', Marca: 3, Nombre: { a: 1 }, PrecioContado: [], ImagenURL: 9, RAM: {} },
+          { CelularID: 5, Marca: 'Acme', Nombre: 'Uno', PrecioContado: 'gratis', CuotaMensual: null, Etiqueta: 1 },
+          { CelularID: 5, Marca: 'Acme', Nombre: 'Uno', FrecuenciaPago: 42 },
+        ],
+        marcas: ['Acme', 'Acme', null, 12, 'Fantasma'],
+        count: 'muchos',
+      },
+    });
+    await showCatalogue();
+    expect(gridItems()).toHaveLength(6);
+    expect(screen.getAllByText('Acme').length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Acme Uno' }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('floating search bar', () => {
+  const barTop = () =>
+    (getAnimatedStyle(screen.getByTestId('catalog-search-bar')) as { transform: { translateY: number }[] }).transform[0]
+      ?.translateY;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('catalog-grid'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height: 5000 }, layoutMeasurement: { width: 360, height: 700 } },
+    });
+
+  it('rides under the measured greeting, rises with the content and stays pinned at the top', async () => {
+    await showCatalogue();
+    expect(barTop()).toBe(96);
+    // The bar's position is worked out by the animation engine, a moment after each change.
+    for (const [offset, top] of [[40, 56], [600, 0]] as const) {
+      scrollTo(offset);
+      await waitFor(() => expect(barTop()).toBe(top));
+    }
+    fireEvent(screen.getByTestId('catalog-greeting'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 110 } } });
+    for (const [offset, top] of [[0, 110], [40, 70], [-30, 110]] as const) {
+      scrollTo(offset);
+      await waitFor(() => expect(barTop()).toBe(top));
+    }
+  });
+});
+
+describe('greeting', () => {
+  const customer = (fullName: string): User => ({
+    id: 1,
+    email: 'ana@example.com',
+    dni: '70000001',
+    fullName,
+    avatarUrl: '',
+    isSuperuser: false,
+    role: 'cliente',
+    permissions: [],
+  });
+
+  it.each<[string, User | null, string]>([
+    ['a guest', null, `${TEXT.greeting} `],
+    ['a customer, by the first word of the name', customer('  Ana María López'), `${TEXT.greeting} Ana`],
+    ['a customer without a name', customer(''), `${TEXT.greeting} `],
+  ])('greets %s', async (_case, user, title) => {
+    app.auth.setState({ user });
+    await showCatalogue();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('search, brand chips and the filter button', () => {
+  it('applies every change of the search at once, over brand and model', async () => {
+    await showCatalogue();
+    fireEvent.changeText(ui.search(), 'sam');
+    expect(gridBrands()).toEqual(['Samsung']);
+    expect(gridItems()).toHaveLength(backend.store.catalogue.filter((phone) => phone.brand === 'Samsung').length);
+    fireEvent.changeText(ui.search(), 'SAMSUNG GALAXY S24');
+    expect(gridItems().map((phone) => phone.name)).toEqual(['Galaxy S24 FE', 'Galaxy S24 Ultra']);
+    fireEvent.changeText(ui.search(), '');
+    expect(gridItems()).toHaveLength(backend.store.catalogue.length);
+  });
+
+  it('has no badge and a plain border while no filter is active', async () => {
+    await showCatalogue();
+    expect(ui.badge()).toBeNull();
+    expect(borderOf(ui.filterButton())).toBe(app.theme.lightColors.line);
+  });
+
+  it('a brand chip filters at once and raises the badge; "Todos" takes the brands away and nothing else', async () => {
+    await showCatalogue();
+    await openPanel();
+    fireEvent.press(ui.panel(TEXT.filters.sortPriceAsc));
+    fireEvent.press(ui.panel('S/ 500 – 1000'));
+    applyPanel();
+    expect(badgeCount()).toBe('2');
+
+    fireEvent.press(ui.chip('Samsung'));
+    expect(badgeCount()).toBe('3');
+    expect(borderOf(ui.filterButton())).toBe(app.theme.lightColors.accent);
+    fireEvent.press(ui.chip('Xiaomi'));
+    expect(badgeCount()).toBe('4');
+    expect(gridBrands().sort()).toEqual(['Samsung', 'Xiaomi']);
+    expect(ui.chip(TEXT.filters.all)).not.toBeSelected();
+
+    fireEvent.press(ui.chip('Samsung'));
+    expect(gridBrands()).toEqual(['Xiaomi']);
+
+    fireEvent.press(ui.chip(TEXT.filters.all));
+    expect(badgeCount()).toBe('2');
+    expect(ui.chip(TEXT.filters.all)).toBeSelected();
+    expect(gridBrands().length).toBeGreaterThan(1);
+    const prices = gridPrices();
+    expect(prices.every((price) => price >= 500 && price < 1000)).toBe(true);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+});
+
+describe('filter drawer', () => {
+  it('applies the panel only through "Aplicar", and closes', async () => {
+    await showCatalogue();
+    const serverOrder = gridItems();
+    await openPanel();
+    fireEvent.press(ui.panel(TEXT.filters.sortPriceAsc));
+    expect(gridItems()).toBe(serverOrder);
+
+    applyPanel();
+    const prices = gridPrices();
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    expect(badgeCount()).toBe('1');
+  });
+
+  it.each([
+    ['the close control', () => fireEvent.press(screen.getByRole('button', { name: STRINGS.a11y.close }))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('side-drawer-scrim'))],
+    ['the back request', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('"Limpiar" and then %s change nothing applied', async (_case, close) => {
+    await showCatalogue();
+    fireEvent.press(ui.chip('Apple'));
+    const applied = gridItems();
+    await openPanel();
+    fireEvent.press(ui.panel(TEXT.filters.clear));
+    fireEvent.press(ui.panel(TEXT.filters.sortPriceDesc));
+    closePanel(close);
+    expect(gridItems()).toBe(applied);
+    expect(badgeCount()).toBe('1');
+
+    // Opened again, the panel starts from what is applied.
+    await openPanel();
+    expect(ui.panel('Apple')).toBeSelected();
+    expect(ui.panel(TEXT.filters.sortRecommended)).toBeSelected();
+  });
+});
+
+describe('cards', () => {
+  it('a card opens the detail route of its phone', async () => {
+    await showCatalogue();
+    fireEvent.press(screen.getByRole('button', { name: 'Samsung Galaxy A15' }));
+    await screen.findByText('detalle 2', {}, NET);
+  });
+
+  it('draw their instalment block from the store settings, read once for the whole grid', async () => {
+    await backend.control('settings', { values: { CATALOGO_MOSTRAR_CUOTAS: '0' } });
+    await showCatalogue();
+    await waitFor(() => expect(screen.queryAllByTestId('celular-card-installment')).toEqual([]), NET);
+    expect(screen.getAllByText(/^Precio contado: S\/ /).length).toBeGreaterThan(0);
+    // One subscriber to the settings for the whole grid, not one per card.
+    expect(client.getQueryCache().find({ queryKey: ['settings-publicas'] })?.getObserversCount()).toBe(1);
+  });
+});

@@ -1,0 +1,196 @@
+import { createContext, memo, useContext } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useBusinessConfig, type BusinessConfig } from '../business';
+import { formatMoney } from '../core/format';
+import { AppText } from '../ui/components';
+import { perFreqSuffix, STRINGS } from '../ui/strings';
+import { useCurrentTheme, type Theme } from '../ui/theme';
+
+import { AMOUNT_FONT_SIZE, AMOUNT_MIN_SCALE, amountFontSize, CARD, cardHeight, useCardWidth } from './catalogLayout';
+import type { Celular } from './celular';
+
+/** The picture area is white in both themes, so product shots on white look the same everywhere. */
+const PICTURE_BACKGROUND = '#FFFFFF';
+
+/** Horizontal padding of the instalment block. */
+const BLOCK_PADDING = 10;
+
+export interface CelularCardProps {
+  readonly celular: Celular;
+  /** Called with the card's phone on a press anywhere on the card. */
+  readonly onPress: (celular: Celular) => void;
+}
+
+/**
+ * The business configuration for a grid of cards, read once by the grid instead of once per card.
+ * A card outside such a grid reads it itself.
+ */
+export const CelularCardBusinessContext = createContext<BusinessConfig | null>(null);
+
+/** One phone of the catalogue grid: picture, brand, name, sizes, instalment and cash price. */
+export const CelularCard = memo(function CelularCard(props: CelularCardProps) {
+  const business = useContext(CelularCardBusinessContext);
+  return business !== null ? <CardContent {...props} business={business} /> : <StandaloneCard {...props} />;
+});
+
+function StandaloneCard(props: CelularCardProps) {
+  const { business } = useBusinessConfig();
+  return <CardContent {...props} business={business} />;
+}
+
+function CardContent({ celular, onPress, business }: CelularCardProps & { readonly business: BusinessConfig }) {
+  const styles = useCardStyles();
+  const width = useCardWidth();
+  const showInstallments = business.catalogShowInstallments;
+
+  const amount = formatMoney(celular.installment);
+  const suffix = perFreqSuffix(celular.frequency);
+  const fontSize = amountFontSize(amount, suffix, width - CARD.padding * 2 - BLOCK_PADDING * 2);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${celular.brand} ${celular.name}`.trim()}
+      onPress={() => onPress(celular)}
+      style={({ pressed }) => [
+        styles.card,
+        showInstallments ? styles.withInstallments : styles.withoutInstallments,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.picture} testID="celular-card-picture">
+        {celular.imageUrl !== '' ? (
+          <Image source={{ uri: celular.imageUrl }} resizeMode="contain" style={styles.image} />
+        ) : (
+          <AppText variant="bodyStrong" color="placeholder" numberOfLines={2} style={styles.placeholder}>
+            {celular.name}
+          </AppText>
+        )}
+        {celular.label !== '' ? (
+          <AppText variant="caption" color="onStatus" style={styles.offer}>
+            {STRINGS.catalogo.offer}
+          </AppText>
+        ) : null}
+      </View>
+
+      <View style={styles.body}>
+        <AppText variant="label" color="accent" numberOfLines={1} style={styles.brand}>
+          {celular.brand}
+        </AppText>
+        <AppText variant="bodyStrong" numberOfLines={2} style={styles.name}>
+          {celular.name}
+        </AppText>
+        <View style={styles.chips}>
+          <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.chip}>
+            {celular.ram}
+          </AppText>
+          <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.chip}>
+            {celular.storage}
+          </AppText>
+        </View>
+
+        {showInstallments ? (
+          <View style={styles.installment} testID="celular-card-installment">
+            <AppText variant="caption" color="textMuted" numberOfLines={1}>
+              {business.catalogInstallmentText !== '' ? business.catalogInstallmentText : STRINGS.catalogo.installmentFrom}
+            </AppText>
+            <AppText
+              variant="h2"
+              color="accent"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize}
+              style={fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }]}
+            >
+              {amount}
+              <AppText variant="caption" color="accent" style={styles.suffix}>
+                {` ${suffix}`}
+              </AppText>
+            </AppText>
+          </View>
+        ) : null}
+
+        <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.price}>
+          {`${STRINGS.catalogo.cashPrice}: ${formatMoney(celular.cashPrice)}`}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The card's styles for one theme, made once per theme so the grid's cards share them. */
+function cardStyles({ colors, radius, typography }: Theme) {
+  return StyleSheet.create({
+    card: {
+      borderWidth: CARD.border,
+      borderColor: colors.line,
+      borderRadius: radius.xl,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+    },
+    withInstallments: { height: cardHeight(true) },
+    withoutInstallments: { height: cardHeight(false) },
+    pressed: { opacity: 0.85 },
+    picture: {
+      height: CARD.picture,
+      backgroundColor: PICTURE_BACKGROUND,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 12,
+    },
+    image: { width: '100%', height: '100%' },
+    placeholder: { textAlign: 'center', paddingHorizontal: 8 },
+    offer: {
+      position: 'absolute',
+      top: 10,
+      left: 10,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: radius.pill,
+      overflow: 'hidden',
+      backgroundColor: colors.danger,
+      textTransform: 'uppercase',
+      letterSpacing: 0.6,
+    },
+    body: { padding: CARD.padding },
+    brand: { height: CARD.brand, marginBottom: CARD.brandGap, textTransform: 'uppercase', letterSpacing: 1.4 },
+    name: { height: CARD.name },
+    chips: { height: CARD.chips, marginTop: CARD.chipsGap, flexDirection: 'row', gap: 6 },
+    chip: {
+      height: CARD.chips,
+      minWidth: 28,
+      paddingHorizontal: 8,
+      paddingVertical: (CARD.chips - typography.caption.lineHeight) / 2,
+      borderRadius: radius.pill,
+      overflow: 'hidden',
+      backgroundColor: colors.surface2,
+      flexShrink: 1,
+      textAlign: 'center',
+    },
+    installment: {
+      height: CARD.installment,
+      marginTop: CARD.installmentGap,
+      paddingHorizontal: BLOCK_PADDING,
+      paddingVertical: 8,
+      justifyContent: 'center',
+      borderRadius: radius.md,
+      backgroundColor: colors.accentGlow,
+    },
+    amount: { height: 30, lineHeight: 30 },
+    suffix: { letterSpacing: 0 },
+    price: { height: CARD.price, marginTop: CARD.priceGap },
+  });
+}
+
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof cardStyles>>();
+
+function useCardStyles(): ReturnType<typeof cardStyles> {
+  const theme = useCurrentTheme();
+  let styles = stylesByTheme.get(theme);
+  if (styles === undefined) {
+    styles = cardStyles(theme);
+    stylesByTheme.set(theme, styles);
+  }
+  return styles;
+}

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '../ui/components';
+import { useCurrentTheme } from '../ui/theme';
+
+export interface FilterChipProps {
+  readonly label: string;
+  readonly active: boolean;
+  readonly onPress: () => void;
+}
+
+/** A selectable pill. It keeps no state: the caller says whether it is active and what a press does. */
+export const FilterChip = memo(function FilterChip({ label, active, onPress }: FilterChipProps) {
+  const { colors, radius, spacing } = useCurrentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={active}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderRadius: radius.pill,
+          paddingHorizontal: spacing.lg - 2,
+          borderColor: active ? colors.accent : colors.line,
+          backgroundColor: active ? colors.accentGlow : colors.surface2,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <AppText variant="label" color={active ? 'accent' : 'textMuted'} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    height: 36,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
