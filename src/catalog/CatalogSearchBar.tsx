@@ -47,7 +47,7 @@ function SearchBar({
       testID="catalog-search-bar"
       style={[
         styles.bar,
-        { backgroundColor: colors.bg, borderBottomColor: colors.line, shadowColor: colors.text },
+        { backgroundColor: colors.bg, borderBottomColor: colors.line, shadowColor: colors.scrim },
         position,
       ]}
     >

@@ -15,9 +15,23 @@ import type * as ThemeModule from '../ui/theme';
 
 import type { Celular } from './celular';
 import type * as ScreenModule from './CatalogoScreen';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
+
+// React Native's list lays out further rows in timed batches of its own; a batch that lands between
+// two awaited steps is reported as an update outside act(). Only that report, for that list, is
+// dropped; every other console error still shows.
+const consoleError = console.error.bind(console);
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const [format, component] = args;
+    const listBatch =
+      typeof format === 'string' && format.includes('not wrapped in act') && component === 'VirtualizedList';
+    if (!listBatch) consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
 
 let backend: DevBackend;
 let app: {
@@ -48,10 +62,7 @@ beforeEach(async () => {
 /** The grid lays out further rows in batches after a change; lets the pending batch land. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
 
-afterEach(async () => {
-  await settle();
-  client.clear();
-});
+afterEach(() => client.clear());
 
 const NET = { timeout: 4000 };
 const CATALOGUE = '/api/v1/catalogo/';
@@ -85,6 +96,8 @@ function showScreen() {
 async function showCatalogue() {
   showScreen();
   await screen.findByText(TEXT.subtitle, {}, NET);
+  // The store settings arrive on their own; let them land before the test goes on.
+  await waitFor(() => expect(client.getQueryState(['settings-publicas'])?.status).toBe('success'), NET);
   await settle();
 }
 
@@ -122,7 +135,7 @@ async function openPanel() {
 }
 
 /** Runs `close` and lets the drawer's slide-out run to its end, after which the panel is gone. */
-function closePanel(close: () => void) {
+async function closePanel(close: () => void) {
   jest.useFakeTimers();
   try {
     close();
@@ -133,6 +146,7 @@ function closePanel(close: () => void) {
     jest.useRealTimers();
   }
   expect(screen.queryByTestId('side-drawer-panel')).toBeNull();
+  await settle();
 }
 
 const applyPanel = () => closePanel(() => fireEvent.press(ui.panel(TEXT.filters.apply)));
@@ -207,12 +221,12 @@ describe('states', () => {
       ok: true,
       data: {
         results: [
-          null,
-          7,
-          'telefono',
-          { CelularID: 'x', Marca: 3, Nombre: { a: 1 }, PrecioContado: [], ImagenURL: 9, RAM: {} },
           { CelularID: 5, Marca: 'Acme', Nombre: 'Uno', PrecioContado: 'gratis', CuotaMensual: null, Etiqueta: 1 },
           { CelularID: 5, Marca: 'Acme', Nombre: 'Uno', FrecuenciaPago: 42 },
+          null,
+          { CelularID: 'x', Marca: 3, Nombre: { a: 1 }, PrecioContado: [], ImagenURL: 9, RAM: {} },
+          7,
+          'telefono',
         ],
         marcas: ['Acme', 'Acme', null, 12, 'Fantasma'],
         count: 'muchos',
@@ -220,8 +234,8 @@ describe('states', () => {
     });
     await showCatalogue();
     expect(gridItems()).toHaveLength(6);
-    expect(screen.getAllByText('Acme').length).toBeGreaterThan(0);
-    expect(screen.getAllByRole('button', { name: 'Acme Uno' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Acme Uno' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '3' })).toBeTruthy();
   });
 });
 
@@ -296,7 +310,7 @@ describe('search, brand chips and the filter button', () => {
     await openPanel();
     fireEvent.press(ui.panel(TEXT.filters.sortPriceAsc));
     fireEvent.press(ui.panel('S/ 500 – 1000'));
-    applyPanel();
+    await applyPanel();
     expect(badgeCount()).toBe('2');
 
     fireEvent.press(ui.chip('Samsung'));
@@ -328,7 +342,7 @@ describe('filter drawer', () => {
     fireEvent.press(ui.panel(TEXT.filters.sortPriceAsc));
     expect(gridItems()).toBe(serverOrder);
 
-    applyPanel();
+    await applyPanel();
     const prices = gridPrices();
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(badgeCount()).toBe('1');
@@ -345,7 +359,7 @@ describe('filter drawer', () => {
     await openPanel();
     fireEvent.press(ui.panel(TEXT.filters.clear));
     fireEvent.press(ui.panel(TEXT.filters.sortPriceDesc));
-    closePanel(close);
+    await closePanel(close);
     expect(gridItems()).toBe(applied);
     expect(badgeCount()).toBe('1');
 

@@ -187,7 +187,7 @@ export function CatalogoScreen() {
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={3}
+          initialNumToRender={2}
           maxToRenderPerBatch={4}
           windowSize={3}
           style={styles.list}

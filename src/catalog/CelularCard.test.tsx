@@ -9,7 +9,7 @@ import type * as ThemeModule from '../ui/theme';
 
 import type { Celular } from './celular';
 import type * as CardModule from './CelularCard';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
 

@@ -10,7 +10,7 @@ import type * as BusinessModule from '../business';
 import type * as ThemeModule from '../ui/theme';
 
 import type * as DetalleModule from './DetalleScreen';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
 

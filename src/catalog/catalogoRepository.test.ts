@@ -2,7 +2,7 @@
 import type * as ApiClientModule from '../core/apiClient';
 import type * as AuthStoreModule from '../core/authStore';
 import type * as RepositoryModule from './catalogoRepository';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
 

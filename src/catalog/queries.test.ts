@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 
 import type * as QueriesModule from './queries';
 import { EMPTY_FILTERS, type CatalogFilters } from './filters';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './testing';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
 
