@@ -1,7 +1,7 @@
 // `npm run bench`: the catalogue's speed and the bundles' size, measured side by side in one run.
 // Prints figures; it is not a test and fails only when something cannot be measured at all.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -152,7 +152,8 @@ function bundleSizes() {
   sizes.webRaw = web.reduce((n, b) => n + b.length, 0);
   sizes.webGzip = web.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
   const androidDir = join(ROOT, 'dist-android', '_expo', 'static', 'js', 'android');
-  if (!existsSync(androidDir) || process.env.BENCH_ANDROID_REBUILD === '1') {
+  // Always bundled afresh: an old dist-android/ would report the size of old code.
+  {
     const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'android', '--output-dir', 'dist-android'],
       { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: 'ignore' });
