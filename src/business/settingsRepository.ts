@@ -1,5 +1,6 @@
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
+import { isRecord } from '../core/json';
 
 import { newSettingsMap, type PublicSettings } from './settings';
 
@@ -11,10 +12,6 @@ export class SettingsShapeError extends Error {
     super('Public settings are not a list');
     this.name = 'SettingsShapeError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value is expected to be a text; a number or truth value is taken as its text, anything else as "". */

@@ -1,7 +1,8 @@
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
+import { isRecord } from '../core/json';
 
-import { isRecord, toCelular, type Celular } from './celular';
+import { toCelular, type Celular } from './celular';
 
 /** The whole catalogue as the server lists it. */
 export interface CatalogoList {

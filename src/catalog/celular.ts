@@ -1,4 +1,5 @@
 import { amountValue } from '../core/amount';
+import { isRecord } from '../core/json';
 
 /** An amount exactly as the server sent it: decimal text ("1299.00") or a JSON number. */
 export type Amount = string | number;
@@ -50,10 +51,6 @@ export interface CelularRecord {
   Etiqueta?: unknown;
   Stock?: unknown;
   estado_stock?: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Texts pass unchanged; a number or truth value becomes its text; anything else (absent, null) "". */

@@ -1,6 +1,7 @@
 import { AuthStore } from './authStore';
 import { CONFIG } from './config';
 import { ENDPOINTS } from './endpoints';
+import { isRecord } from './json';
 
 /** The JSON body the backend answers with. */
 export interface ApiEnvelope<T = unknown> {
@@ -60,10 +61,6 @@ export function setUploadTimeoutForTests(ms: number | null): void {
 
 function networkError(): ApiError {
   return new ApiError(0, 'network');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseBody(text: string): unknown {

@@ -1,3 +1,5 @@
+import { isRecord } from '../core/json';
+
 /** Kinds of notice; each has its tone and icon in the inbox. */
 export type NotificacionTipo = 'success' | 'info' | 'warning' | 'danger';
 
@@ -15,10 +17,6 @@ export interface Notificacion {
   url: string | null;
   /** Creation time as the server wrote it. */
   createdAt: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

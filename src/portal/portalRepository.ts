@@ -1,5 +1,6 @@
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
+import { isRecord } from '../core/json';
 
 /** The store's business information for signed-in customers. */
 export interface InfoNegocio {
@@ -18,10 +19,6 @@ export class PortalShapeError extends Error {
     super(`portal answer without ${what}`);
     this.name = 'PortalShapeError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Texts pass unchanged; a number becomes its text; absent or null becomes "". */
