@@ -1,16 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
 
 import { ContactoScreen } from '../business/screens';
 import { CatalogoScreen } from '../catalog/screens';
 import { GUEST_TABS, type GuestTabParamList } from '../core/routes';
 import { GridFilledIcon, GridIcon, PhoneFilledIcon, PhoneIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
-import { useCurrentTheme } from '../ui/theme';
 
 import { GuestHeader } from './GuestHeader';
-import { MotionTabBar } from './MotionTabBar';
-import { tabIcon } from './tabIcon';
+import { motionTabBar, tabIcon, useTabScreenOptions } from './tabShell';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
 
@@ -18,30 +15,17 @@ const Tab = createBottomTabNavigator<GuestTabParamList>();
 const ContactoTab = () => <ContactoScreen hideBack />;
 
 const header = () => <GuestHeader />;
+const tabBar = motionTabBar('tab-bar-guest');
+const CATALOGO = { title: STRINGS.tabs.catalogo, tabBarIcon: tabIcon(GridIcon, GridFilledIcon) };
+const CONTACTO = { title: STRINGS.tabs.contacto, tabBarIcon: tabIcon(PhoneIcon, PhoneFilledIcon) };
 
 /** The guest shell: the catalogue and the store's contact channels, under the guest header. */
 export function GuestTabs() {
-  const { colors } = useCurrentTheme();
-  const screenOptions = useMemo(
-    () => ({ header, sceneStyle: { backgroundColor: colors.bg } }),
-    [colors.bg],
-  );
+  const screenOptions = useTabScreenOptions(header);
   return (
-    <Tab.Navigator
-      initialRouteName={GUEST_TABS.catalogo}
-      screenOptions={screenOptions}
-      tabBar={(props) => <MotionTabBar {...props} testID="tab-bar-guest" />}
-    >
-      <Tab.Screen
-        name={GUEST_TABS.catalogo}
-        component={CatalogoScreen}
-        options={{ title: STRINGS.tabs.catalogo, tabBarIcon: tabIcon(GridIcon, GridFilledIcon) }}
-      />
-      <Tab.Screen
-        name={GUEST_TABS.contacto}
-        component={ContactoTab}
-        options={{ title: STRINGS.tabs.contacto, tabBarIcon: tabIcon(PhoneIcon, PhoneFilledIcon) }}
-      />
+    <Tab.Navigator initialRouteName={GUEST_TABS.catalogo} screenOptions={screenOptions} tabBar={tabBar}>
+      <Tab.Screen name={GUEST_TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />
+      <Tab.Screen name={GUEST_TABS.contacto} component={ContactoTab} options={CONTACTO} />
     </Tab.Navigator>
   );
 }

@@ -1,16 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
 import { CatalogoScreen } from '../catalog/screens';
 import { TABS, type MainTabParamList } from '../core/routes';
 import { AnimatedGear } from '../ui/components';
 import { CreditCardFilledIcon, CreditCardIcon, GridFilledIcon, GridIcon, WalletFilledIcon, WalletIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
-import { useCurrentTheme } from '../ui/theme';
 
 import { AppHeader } from './AppHeader';
-import { MotionTabBar } from './MotionTabBar';
-import { tabIcon } from './tabIcon';
+import { motionTabBar, tabIcon, useTabScreenOptions } from './tabShell';
 import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -20,44 +17,25 @@ const PagosScreen = unbuiltScreen(TABS.pagos);
 const AjustesScreen = unbuiltScreen(TABS.settings);
 
 const header = () => <AppHeader />;
+const tabBar = motionTabBar('tab-bar-customer');
+const CATALOGO = { title: STRINGS.tabs.catalogo, tabBarIcon: tabIcon(GridIcon, GridFilledIcon) };
+const MIS_CREDITOS = { title: STRINGS.tabs.misCreditos, tabBarIcon: tabIcon(CreditCardIcon, CreditCardFilledIcon) };
+const PAGOS = { title: STRINGS.tabs.pagos, tabBarIcon: tabIcon(WalletIcon, WalletFilledIcon) };
+const SETTINGS: BottomTabNavigationOptions = {
+  title: STRINGS.tabs.settings,
+  tabBarIcon: ({ color, size, focused }) => <AnimatedGear color={color} size={size} focused={focused} />,
+};
 
 /** The customer shell: four tabs under the customer header. */
 export function MainTabs() {
-  const { colors } = useCurrentTheme();
-  const screenOptions = useMemo(
-    () => ({ header, sceneStyle: { backgroundColor: colors.bg } }),
-    [colors.bg],
-  );
+  const screenOptions = useTabScreenOptions(header);
   return (
     <>
-      <Tab.Navigator
-        initialRouteName={TABS.catalogo}
-        screenOptions={screenOptions}
-        tabBar={(props) => <MotionTabBar {...props} testID="tab-bar-customer" />}
-      >
-        <Tab.Screen
-          name={TABS.catalogo}
-          component={CatalogoScreen}
-          options={{ title: STRINGS.tabs.catalogo, tabBarIcon: tabIcon(GridIcon, GridFilledIcon) }}
-        />
-        <Tab.Screen
-          name={TABS.misCreditos}
-          component={MisCreditosScreen}
-          options={{ title: STRINGS.tabs.misCreditos, tabBarIcon: tabIcon(CreditCardIcon, CreditCardFilledIcon) }}
-        />
-        <Tab.Screen
-          name={TABS.pagos}
-          component={PagosScreen}
-          options={{ title: STRINGS.tabs.pagos, tabBarIcon: tabIcon(WalletIcon, WalletFilledIcon) }}
-        />
-        <Tab.Screen
-          name={TABS.settings}
-          component={AjustesScreen}
-          options={{
-            title: STRINGS.tabs.settings,
-            tabBarIcon: ({ color, size, focused }) => <AnimatedGear color={color} size={size} focused={focused} />,
-          }}
-        />
+      <Tab.Navigator initialRouteName={TABS.catalogo} screenOptions={screenOptions} tabBar={tabBar}>
+        <Tab.Screen name={TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />
+        <Tab.Screen name={TABS.misCreditos} component={MisCreditosScreen} options={MIS_CREDITOS} />
+        <Tab.Screen name={TABS.pagos} component={PagosScreen} options={PAGOS} />
+        <Tab.Screen name={TABS.settings} component={AjustesScreen} options={SETTINGS} />
       </Tab.Navigator>
       {/* The forced password prompt sits here, beside the tabs, so it can cover any of them. */}
     </>

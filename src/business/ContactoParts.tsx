@@ -2,27 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Body, BodyStrong, Caption, Card, Label } from '../ui/components';
-import { ArrowLeftIcon, type IconProps } from '../ui/icons';
+import type { IconProps } from '../ui/icons';
 import { useCurrentTheme } from '../ui/theme';
 
 type Icon = (props: IconProps) => ReactNode;
-
-/** The muted "Volver" link of the contact screen. */
-export function ContactoBackLink({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors, spacing } = useCurrentTheme();
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.back, { gap: spacing.xs, opacity: pressed ? 0.6 : 1 }]}
-    >
-      <ArrowLeftIcon color={colors.textMuted} size={16} />
-      <Caption>{label}</Caption>
-    </Pressable>
-  );
-}
 
 /** One way to reach the store: an accent icon, what it is and the number or address; the whole row opens it. */
 export function ChannelRow({
@@ -94,7 +77,6 @@ export function InfoText({ children, muted = false }: { children: string; muted?
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
   channel: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   channelIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   shrink: { flexShrink: 1 },

@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whatsappUrl } from '../catalog';
 import { CONFIG } from '../core/config';
 import { formatPhone } from '../core/format';
-import { Body, Button, Card, Label, Title } from '../ui/components';
+import { BackLink, Body, Button, Card, Label, Title } from '../ui/components';
 import { ChatIcon, ClockIcon, MailIcon, MapPinIcon, PhoneIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
-import { ChannelDivider, ChannelRow, ContactoBackLink, InfoCard, InfoText } from './ContactoParts';
+import { ChannelDivider, ChannelRow, InfoCard, InfoText } from './ContactoParts';
 import { mailtoUrl, openLink, telUrl, whatsappChatUrl } from './openLink';
 import { useBusinessConfig, useInfoNegocio } from './queries';
 import type { BusinessConfig } from './settings';
@@ -108,7 +108,7 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
       }}
     >
       <View style={[styles.column, { gap: spacing.lg }]}>
-        {showBack ? <ContactoBackLink label={STRINGS.common.back} onPress={() => navigation.goBack()} /> : null}
+        {showBack ? <BackLink label={STRINGS.common.back} onPress={() => navigation.goBack()} /> : null}
 
         <View style={{ gap: spacing.xs }}>
           <Title accessibilityRole="header">{TEXT.title}</Title>

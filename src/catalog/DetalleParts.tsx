@@ -1,29 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Body, BodyStrong, Caption, Label } from '../ui/components';
-import { ArrowLeftIcon, CheckIcon, type IconProps } from '../ui/icons';
+import { CheckIcon, type IconProps } from '../ui/icons';
 import { lightColors, useCurrentTheme } from '../ui/theme';
 
 /** Phone pictures are shot on white, so their frame stays white in the dark theme too. */
 const PHOTO_BACKDROP = lightColors.surface;
-
-/** The muted "back" link at the top of the detail. */
-export function DetalleBackLink({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors, spacing } = useCurrentTheme();
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.back, { gap: spacing.xs, opacity: pressed ? 0.6 : 1 }]}
-    >
-      <ArrowLeftIcon color={colors.textMuted} size={18} />
-      <Body color="textMuted">{label}</Body>
-    </Pressable>
-  );
-}
 
 /**
  * The phone's picture, whole and uncropped, on a white frame; the phone's name stands in for a
@@ -123,7 +106,6 @@ export function Requirement({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
   photo: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   placeholder: { textAlign: 'center' },

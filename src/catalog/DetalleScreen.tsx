@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { openLink } from '../business/openLink';
 import type { RootStackParamList } from '../core/routes';
-import { Body, Button, Label, Subtitle, Title } from '../ui/components';
+import { BackLink, Body, Button, Label, Subtitle, Title } from '../ui/components';
 import { CameraIcon, ChipIcon, ShieldIcon, SlidersIcon, TruckIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
 import type { Celular } from './celular';
-import { Benefit, DetalleBackLink, DevicePhoto, Requirement, SpecChip } from './DetalleParts';
+import { Benefit, DevicePhoto, Requirement, SpecChip } from './DetalleParts';
 import { PlanCard } from './PlanCard';
 import { useCelular } from './queries';
 import { whatsappRequestMessage, whatsappUrl } from './whatsapp';
@@ -124,7 +124,7 @@ function DetalleContent({ celular, business }: { celular: Celular; business: Bus
       }}
     >
       <View style={[styles.column, { gap: spacing.lg }]}>
-        <DetalleBackLink label={TEXT.back} onPress={() => {
+        <BackLink size="regular" label={TEXT.back} onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }} />
         {wide ? (

@@ -11,3 +11,4 @@ export { AppModal, type AppModalProps } from './AppModal';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Logo } from './Logo';
 export { AnimatedGear } from './AnimatedGear';
+export { BackLink, type BackLinkProps } from './BackLink';
