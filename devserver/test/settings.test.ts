@@ -58,7 +58,7 @@ it('holds values of the forms the app reads', () => {
   assert.match(settings.get('PorcentajeInicial') ?? '', /^\d+$/);
 });
 
-it('captions the cards\' instalments without naming a frequency that some seeded phone does not pay at', () => {
+it('captions the cards\' instalments in one short line, without naming a frequency that some seeded phone does not pay at', () => {
   const caption = settings.get('CATALOGO_TEXTO_CUOTAS') ?? '';
   const words: Record<string, RegExp> = {
     diario: /diari|al día|por día/i,
@@ -66,6 +66,8 @@ it('captions the cards\' instalments without naming a frequency that some seeded
     quincenal: /quincen/i,
     mensual: /mensual|al mes|por mes/i,
   };
+  // One line of a card in a 360-wide window holds about eighteen characters of caption.
+  assert.ok(caption.length <= 18, `"${caption}" does not fit the card's caption line`);
   const frequencies = new Set(seedCatalogue().map((phone) => phone.frequency));
   for (const [frequency, word] of Object.entries(words)) {
     if (!word.test(caption)) continue;
