@@ -25,7 +25,8 @@ function expectSaneConfig(config: BusinessConfig): void {
     else expectShownText(value);
   }
   for (const field of DIGIT_FIELDS) expect(config[field]).toMatch(/^\d*$/);
-  expect(config.downPaymentPct).toMatch(/^(?:[^%].*%)?$/s);
+  // The store's percentage as written, always ending in one added "%" ("30%"), or none at all.
+  expect(config.downPaymentPct).toMatch(/^(?:.*\S.*%)?$/s);
 }
 
 describe('generated public settings answers', () => {
