@@ -13,12 +13,11 @@ export type Amount = string | number;
  * ("1e400", and the Infinity that a JSON 1e400 parses to).
  */
 export function readAmount(value: unknown): number | null {
-  let text: string;
-  if (typeof value === 'number') text = String(value);
-  else if (typeof value === 'string') text = value;
-  else return null;
+  // A finite number's text form reads back as the same number (and -0 as 0), so it is used as is.
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
+  if (typeof value !== 'string') return null;
 
-  const match = LEADING_DECIMAL.exec(text.trimStart());
+  const match = LEADING_DECIMAL.exec(value.trimStart());
   if (!match) return null;
   const read = Number(match[0]);
   return Number.isFinite(read) ? read : null;
