@@ -127,7 +127,7 @@ test.describe('catalogue', () => {
     await openCatalogue(page);
     await expect(page.getByText(/^Precio contado: S\/ /).first()).toBeVisible();
     await expect(page.getByTestId('celular-card-installment')).toHaveCount(0);
-    await expect(page.getByText('Paga semanal desde')).toHaveCount(0);
+    await expect(page.getByText('Cuotas desde')).toHaveCount(0);
     await expect(page.getByText(/\/(sem|mes|qna|día)$/)).toHaveCount(0);
   });
 

@@ -44,7 +44,7 @@ export const SEED_SETTINGS: readonly SettingRecord[] = [
   { Clave: 'PAGINA_SOBRE_NOSOTROS', Valor: SOBRE_NOSOTROS },
   { Clave: 'PAGINA_PRIVACIDAD', Valor: PRIVACIDAD },
   { Clave: 'PAGINA_TERMINOS', Valor: TERMINOS },
-  { Clave: 'CATALOGO_TEXTO_CUOTAS', Valor: 'Paga semanal desde' },
+  { Clave: 'CATALOGO_TEXTO_CUOTAS', Valor: 'Cuotas desde' },
   { Clave: 'CATALOGO_MOSTRAR_CUOTAS', Valor: '1' },
   { Clave: 'PorcentajeInicial', Valor: '30' },
 ];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
+import { generateCatalogue, seedCatalogue } from '../seed/catalogue';
 import { asList, asRecord, call, control, failMessage, okData, startServer, type Running } from './helpers';
 
 const REQUIRED = ['CelularID', 'slug', 'Marca', 'Nombre', 'RAM', 'Almacenamiento', 'Camara', 'PrecioContado', 'CuotaMensual', 'FrecuenciaPago', 'ImagenURL', 'Stock', 'estado_stock'];
@@ -27,6 +28,10 @@ after(() => running.close());
 const isAmount = (value: unknown): boolean =>
   (typeof value === 'number' && value > 0) || (typeof value === 'string' && /^\d+\.\d{2}$/.test(value));
 
+/** Whether a model name begins with its brand, as "Honor 200" does: cards show the brand above the name. */
+const startsWithBrand = (brand: string, name: string): boolean =>
+  name.trim().toLocaleLowerCase('es').startsWith(brand.trim().toLocaleLowerCase('es'));
+
 /** Every record carries exactly the known fields with sound values; ids and slugs are unique. */
 function checkRecords(records: readonly Record<string, unknown>[]): void {
   const ids = new Set<unknown>();
@@ -47,6 +52,7 @@ function checkRecords(records: readonly Record<string, unknown>[]): void {
     if ('Etiqueta' in phone) assert.ok(['Oferta', 'Nuevo'].includes(String(phone.Etiqueta)));
     assert.ok(FREQUENCIES.has(String(phone.FrecuenciaPago)));
     assert.ok(Number.isInteger(phone.Stock));
+    assert.ok(!startsWithBrand(String(phone.Marca), name), `${name} repeats its brand`);
     assert.equal(phone.estado_stock === 'agotado', phone.Stock === 0);
   }
   assert.equal(ids.size, records.length, 'unique ids');
@@ -85,6 +91,14 @@ function readPng(bytes: Buffer): { width: number; height: number } {
   for (let row = 0; row < height; row++) assert.ok((raw[row * (1 + width * channels)] ?? 9) <= 4, 'row filter type');
   return { width, height };
 }
+
+describe('seeded names', () => {
+  it('never begin with their brand, in the seed and in every model line of generated catalogues', () => {
+    const phones = [...seedCatalogue(), ...generateCatalogue(5000)];
+    const repeating = [...new Set(phones.filter((phone) => startsWithBrand(phone.brand, phone.name)).map((phone) => `${phone.brand} / ${phone.name}`))];
+    assert.deepEqual(repeating, []);
+  });
+});
 
 describe('catalogue list', () => {
   it('holds about forty phones of at least six brands, counted and listed', () => {

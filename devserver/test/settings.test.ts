@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
+import { seedCatalogue } from '../seed/catalogue';
 import { applySettingChanges } from '../settings';
 import { asList, asRecord, call, okData, startServer, type Running } from './helpers';
 
@@ -55,6 +56,23 @@ it('holds values of the forms the app reads', () => {
   assert.match(settings.get('NEGOCIO_DIRECCION') ?? '', /Lima/);
   assert.equal(settings.get('CATALOGO_MOSTRAR_CUOTAS'), '1');
   assert.match(settings.get('PorcentajeInicial') ?? '', /^\d+$/);
+});
+
+it('captions the cards\' instalments in one short line, without naming a frequency that some seeded phone does not pay at', () => {
+  const caption = settings.get('CATALOGO_TEXTO_CUOTAS') ?? '';
+  const words: Record<string, RegExp> = {
+    diario: /diari|al día|por día/i,
+    semanal: /seman/i,
+    quincenal: /quincen/i,
+    mensual: /mensual|al mes|por mes/i,
+  };
+  // One line of a card in a 360-wide window holds about eighteen characters of caption.
+  assert.ok(caption.length <= 18, `"${caption}" does not fit the card's caption line`);
+  const frequencies = new Set(seedCatalogue().map((phone) => phone.frequency));
+  for (const [frequency, word] of Object.entries(words)) {
+    if (!word.test(caption)) continue;
+    assert.deepEqual([...frequencies], [frequency], `"${caption}" over phones paid ${[...frequencies].join(', ')}`);
+  }
 });
 
 it('writes the three pages as several paragraphs separated by blank lines', () => {

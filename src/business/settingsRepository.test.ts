@@ -70,9 +70,21 @@ describe('settingsRepository.publicas', () => {
     expect(Object.keys(await repo.publicas())).toEqual([]);
   });
 
-  it('takes numbers and truth values as their text, other values as empty, and skips entries without a key', async () => {
-    answer([{ Clave: 'A', Valor: 30 }, { Clave: 'B', Valor: false }, { Clave: 'C', Valor: null }, { Clave: 'D' }, { Valor: 'sin clave' }, 'suelto', null, { Clave: 7, Valor: 'x' }]);
-    expect({ ...(await repo.publicas()) }).toEqual({ A: '30', B: 'false', C: '', D: '' });
+  it('takes numbers as their text, other values as empty, and skips entries without a key', async () => {
+    answer([
+      { Clave: 'A', Valor: 30 },
+      { Clave: 'B', Valor: false },
+      { Clave: 'C', Valor: null },
+      { Clave: 'D' },
+      { Valor: 'sin clave' },
+      'suelto',
+      null,
+      { Clave: 7, Valor: 'x' },
+      { Clave: 'E', Valor: true },
+      { Clave: 'F', Valor: { texto: 'Norvanta' } },
+      { Clave: 'G', Valor: ['Norvanta'] },
+    ]);
+    expect({ ...(await repo.publicas()) }).toEqual({ A: '30', B: '', C: '', D: '', E: '', F: '', G: '' });
   });
 
   it('keeps keys named like the properties of a plain object as ordinary keys', async () => {

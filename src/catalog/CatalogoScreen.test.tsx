@@ -224,7 +224,8 @@ describe('states', () => {
           { CelularID: 5, Marca: 'Acme', Nombre: 'Uno', PrecioContado: 'gratis', CuotaMensual: null, Etiqueta: 1 },
           { CelularID: 5, Marca: 'Acme', Nombre: 'Uno', FrecuenciaPago: 42 },
           null,
-          { CelularID: 'x', Marca: 3, Nombre: { a: 1 }, PrecioContado: [], ImagenURL: 9, RAM: {} },
+          { CelularID: '9', Marca: 3, Nombre: { a: 1 }, PrecioContado: [], ImagenURL: 9, RAM: {} },
+          { CelularID: 'x', Marca: 'Acme', Nombre: 'Sin número' },
           7,
           'telefono',
         ],
@@ -233,7 +234,9 @@ describe('states', () => {
       },
     });
     await showCatalogue();
-    expect(gridItems()).toHaveLength(6);
+    // Entries that are no phone record, or whose phone could not be opened, are not offered.
+    expect(gridItems()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Acme Sin número' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Acme Uno' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: '3' })).toBeTruthy();
   });

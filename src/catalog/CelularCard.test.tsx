@@ -77,7 +77,7 @@ function showCard(phone: Partial<Celular> = {}, mode: ThemeModule.ThemeMode = 'l
 
 /** Waits until the seed's public settings have reached the card. */
 async function settled() {
-  await screen.findByText('Paga semanal desde', {}, { timeout: 4000 });
+  await screen.findByText('Cuotas desde', {}, { timeout: 4000 });
 }
 
 const flatStyle = (node: { props: { style?: unknown } }) =>
@@ -92,7 +92,7 @@ describe('CelularCard', () => {
     expect(screen.getByText('8GB')).toBeTruthy();
     expect(screen.getByText('256 GB')).toBeTruthy();
     // The seed's own caption replaces "En cuotas desde".
-    expect(screen.getByText('Paga semanal desde')).toBeTruthy();
+    expect(screen.getByText('Cuotas desde')).toBeTruthy();
     expect(screen.getByText('S/ 32 /sem')).toBeTruthy();
     expect(screen.getByText(`${STRINGS.catalogo.cashPrice}: S/ 1,049`)).toBeTruthy();
     expect(screen.queryByText(STRINGS.catalogo.offer)).toBeNull();
@@ -149,7 +149,7 @@ describe('CelularCard', () => {
     await backend.control('faults', { path: '/api/v1/settings/publicas/', delayMs: 300 });
     showCard();
     expect(screen.getByText(STRINGS.catalogo.installmentFrom)).toBeTruthy();
-    expect(await screen.findByText('Paga semanal desde', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Cuotas desde', {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('drops the instalment block when the store switches the instalments off', async () => {

@@ -168,10 +168,10 @@ describe('DetalleScreen picture', () => {
 
   it('shows the name where a phone without picture would have it', async () => {
     await openDetalle(28);
-    await findPage('Honor X6b');
+    await findPage('X6b');
     const photo = screen.getByTestId('detalle-photo');
     expect(within(photo).UNSAFE_queryByType(Image)).toBeNull();
-    expect(within(photo).getByText('Honor X6b')).toBeTruthy();
+    expect(within(photo).getByText('X6b')).toBeTruthy();
   });
 });
 

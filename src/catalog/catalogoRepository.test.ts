@@ -100,6 +100,29 @@ describe('catalogoRepository.list', () => {
     expect([list.brands, list.count, list.items.map((phone) => phone.id)]).toEqual([['Zeta', 'Alfa'], 2, [5, 6]]);
   });
 
+  it('leaves out entries that are no phone one could open, and brand entries that are no chip', async () => {
+    backend.answerOnce('/api/v1/catalogo/', {
+      ok: true,
+      data: {
+        results: [null, 7, 'telefono', [], { Marca: 'Sin id' }, { CelularID: 'x' }, { CelularID: -1 }, { CelularID: 2.5 }, { CelularID: ' 8 ' }, { CelularID: 4 }],
+        marcas: ['Zeta', '  ', '', 'Zeta', 'Alfa'],
+        count: 10,
+      },
+    });
+    const list = await repo.list();
+    expect([list.items.map((phone) => phone.id), list.brands, list.count]).toEqual([[8, 4], ['Zeta', 'Alfa'], 10]);
+  });
+
+  it.each<[string, unknown]>([
+    ['negative', -3],
+    ['fractional', 2.5],
+    ['a text of letters', 'muchos'],
+    ['a truth value', true],
+  ])('counts the phones itself when the server count is %s', async (_case, count) => {
+    backend.answerOnce('/api/v1/catalogo/', { ok: true, data: { results: [{ CelularID: 1 }, { CelularID: 2 }], marcas: [], count } });
+    expect((await repo.list()).count).toBe(2);
+  });
+
   it('gives an empty catalogue as an empty list', async () => {
     await backend.control('catalogue', { count: 0 });
     await expect(repo.list()).resolves.toEqual({ items: [], brands: [], count: 0 });
@@ -121,6 +144,9 @@ describe('catalogoRepository.detail', () => {
     ['a body that is not JSON', null],
     ['no data', { ok: true, data: null }],
     ['a list', { ok: true, data: [{ CelularID: 3 }] }],
+    ['a record without an identifier', { ok: true, data: { Nombre: 'Galaxy A15' } }],
+    ['an identifier that is no number', { ok: true, data: { CelularID: 'x', Nombre: 'Galaxy A15' } }],
+    ['a negative identifier', { ok: true, data: { CelularID: -3, Nombre: 'Galaxy A15' } }],
   ])('fails when the answer holds no phone: %s', async (_case, body) => {
     if (body === null) await backend.control('faults', { path: '/api/v1/catalogo/3/', malformed: true });
     else backend.answerOnce('/api/v1/catalogo/3/', body);

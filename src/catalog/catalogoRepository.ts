@@ -1,43 +1,49 @@
+import { countValue } from '../core/amount';
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
 import { isRecord } from '../core/json';
 
-import { toCelular, type Celular } from './celular';
+import { CatalogoShapeError, celularId, toCelular, type Celular } from './celular';
+
+export { CatalogoShapeError } from './celular';
 
 /** The whole catalogue as the server lists it. */
 export interface CatalogoList {
   /** The phones in the server's order. */
   items: Celular[];
-  /** Brand names in the server's order. */
+  /** Brand names in the server's order, each once. */
   brands: string[];
   /** The server's count, carried along. */
   count: number;
 }
 
-/** Raised when an answer of the catalogue endpoints does not have the expected shape. */
-export class CatalogoShapeError extends Error {
-  constructor(what: string) {
-    super(`catalogue answer without ${what}`);
-    this.name = 'CatalogoShapeError';
-  }
+/** A brand name worth a chip: a text with something besides blanks. */
+function isBrandName(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * The list answer's data as the catalogue read holds it. Data without a list of results fails
+ * with `CatalogoShapeError`; a result that is no phone record (not an object, or without a usable
+ * `CelularID`) cannot be opened and is left out. Brand entries that are not names are dropped, and
+ * a brand listed twice keeps its first place. A count that is not a whole number of zero or more
+ * is replaced by the number of phones.
+ */
+export function toCatalogoList(data: unknown): CatalogoList {
+  if (!isRecord(data) || !Array.isArray(data.results)) throw new CatalogoShapeError('a list of results');
+  const items = data.results.filter((result) => celularId(result) !== null).map(toCelular);
+  const brands = Array.isArray(data.marcas) ? [...new Set(data.marcas.filter(isBrandName))] : [];
+  return { items, brands, count: countValue(data.count) ?? items.length };
 }
 
 export const catalogoRepository = {
   /** The whole catalogue in one request; filtering and sorting happen on the device. */
   async list(): Promise<CatalogoList> {
-    const data = await apiRequest<unknown>(ENDPOINTS.catalogo.list);
-    if (!isRecord(data) || !Array.isArray(data.results)) throw new CatalogoShapeError('a list of results');
-    const items = data.results.map(toCelular);
-    const brands = Array.isArray(data.marcas)
-      ? data.marcas.filter((brand): brand is string => typeof brand === 'string')
-      : [];
-    return { items, brands, count: typeof data.count === 'number' ? data.count : items.length };
+    return toCatalogoList(await apiRequest<unknown>(ENDPOINTS.catalogo.list));
   },
 
-  /** One phone. An answer that is not a phone record (no `CelularID`) is a failure. */
+  /** One phone. An answer that is not a phone record (no usable `CelularID`) is a failure. */
   async detail(id: number): Promise<Celular> {
-    const data = await apiRequest<unknown>(ENDPOINTS.catalogo.detail(id));
-    if (!isRecord(data) || !('CelularID' in data)) throw new CatalogoShapeError('a phone');
-    return toCelular(data);
+    return toCelular(await apiRequest<unknown>(ENDPOINTS.catalogo.detail(id)));
   },
 };

@@ -1,8 +1,7 @@
-import { amountValue } from '../core/amount';
-import { isRecord } from '../core/json';
+import { countValue, shownAmount, type Amount } from '../core/amount';
+import { isRecord, textOf } from '../core/json';
 
-/** An amount exactly as the server sent it: decimal text ("1299.00") or a JSON number. */
-export type Amount = string | number;
+export type { Amount } from '../core/amount';
 
 /** One phone of the catalogue, as the screens see it. */
 export interface Celular {
@@ -21,7 +20,7 @@ export interface Celular {
   installment: Amount;
   /** The empty text when the phone has no down payment of its own. */
   downPayment: Amount;
-  /** Number of instalments; 0 when the phone has none of its own. */
+  /** Number of instalments, a whole number; 0 when the phone has none of its own. */
   installments: number;
   /** Payment frequency word ("semanal", "mensual", …), as the server wrote it. */
   frequency: string;
@@ -29,6 +28,7 @@ export interface Celular {
   imageUrl: string;
   /** Promotional label; empty when there is none. */
   label: string;
+  /** Units in stock, a whole number of zero or more. */
   stock: number;
   stockStatus: string;
 }
@@ -53,55 +53,61 @@ export interface CelularRecord {
   estado_stock?: unknown;
 }
 
-/** Texts pass unchanged; a number or truth value becomes its text; anything else (absent, null) "". */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+/** Raised when an answer of the catalogue endpoints does not have the expected shape. */
+export class CatalogoShapeError extends Error {
+  constructor(what: string) {
+    super(`catalogue answer without ${what}`);
+    this.name = 'CatalogoShapeError';
+  }
 }
 
-/** Amounts keep their form; anything that is neither text nor number reads as absent (""). */
-function amount(value: unknown): Amount {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
-}
-
-/** A count from the server: a number stays, a text is read like an amount, absence is 0. */
-function count(value: unknown): number {
-  return amountValue(value);
-}
-
-function identifier(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : Number.NaN;
+/**
+ * The phone's identifier when it can name a route and a cache entry: a whole number of zero or
+ * more, sent as a JSON number or as a text of digits. Null for a record that has none.
+ */
+export function celularId(raw: unknown): number | null {
+  if (!isRecord(raw)) return null;
+  const value = raw.CelularID;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
 /** "8" → "8GB", " 12 " → "12GB"; "8 GB", "1TB" and "" stay as they are (after trimming). */
 export function specWithUnit(value: unknown): string {
-  const trimmed = text(value).trim();
+  const trimmed = textOf(value).trim();
   return DIGITS_ONLY.test(trimmed) ? `${trimmed}GB` : trimmed;
 }
 
-/** Maps one server record; fields that are missing take their empty value. */
+/**
+ * Maps one server record; fields that are missing or unreadable take their empty value: a text
+ * field that holds no text is "", a negative or unreadable price is "" (it reads 0), and a count
+ * that is not a whole number of zero or more is 0. A record without a usable `CelularID` is no
+ * phone: it raises `CatalogoShapeError`.
+ */
 export function toCelular(raw: unknown): Celular {
-  const record: CelularRecord = isRecord(raw) ? raw : {};
+  const id = celularId(raw);
+  if (id === null || !isRecord(raw)) throw new CatalogoShapeError('a phone identifier');
+  const record: CelularRecord = raw;
   return {
-    id: identifier(record.CelularID),
-    slug: text(record.slug),
-    brand: text(record.Marca),
-    name: text(record.Nombre),
+    id,
+    slug: textOf(record.slug),
+    brand: textOf(record.Marca),
+    name: textOf(record.Nombre),
     ram: specWithUnit(record.RAM),
     storage: specWithUnit(record.Almacenamiento),
-    camera: text(record.Camara),
-    cashPrice: amount(record.PrecioContado),
-    installment: amount(record.CuotaMensual),
-    downPayment: amount(record.MontoInicial),
-    installments: count(record.NumeroCuotas),
-    frequency: text(record.FrecuenciaPago),
-    imageUrl: text(record.ImagenURL),
-    label: text(record.Etiqueta),
-    stock: count(record.Stock),
-    stockStatus: text(record.estado_stock),
+    camera: textOf(record.Camara),
+    cashPrice: shownAmount(record.PrecioContado),
+    installment: shownAmount(record.CuotaMensual),
+    downPayment: shownAmount(record.MontoInicial),
+    installments: countValue(record.NumeroCuotas) ?? 0,
+    frequency: textOf(record.FrecuenciaPago),
+    imageUrl: textOf(record.ImagenURL),
+    label: textOf(record.Etiqueta),
+    stock: countValue(record.Stock) ?? 0,
+    stockStatus: textOf(record.estado_stock),
   };
 }

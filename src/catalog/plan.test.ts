@@ -1,4 +1,4 @@
-import { toCelular } from './celular';
+import { toCelular, type Celular } from './celular';
 import { calcPlan, downPaymentPctLabel } from './plan';
 
 const phone = (fields: Record<string, unknown>) => toCelular({ CelularID: 1, Nombre: 'Galaxy A15', ...fields });
@@ -22,6 +22,30 @@ describe('calcPlan', () => {
     const record = phone({ PrecioContado: '1000', CuotaMensual: '33.33' });
     expect(Object.keys(calcPlan(record))).toEqual(['downPayment', 'installments']);
     expect(record.installment).toBe('33.33');
+  });
+});
+
+describe('calcPlan of a record that holds values no plan can show', () => {
+  // Records built in the app's own code may skip the mapper: the plan reads them just as warily.
+  const record = (fields: Partial<Celular>): Celular => ({ ...phone({ PrecioContado: '1000' }), ...fields });
+
+  it.each<[string, Partial<Celular>, { downPayment: number; installments: number }]>([
+    ['a negative count of instalments', { installments: -2.5 }, { downPayment: 300, installments: 24 }],
+    ['a fractional count of instalments', { installments: 2.5 }, { downPayment: 300, installments: 24 }],
+    ['a count that is not a number', { installments: Number.NaN }, { downPayment: 300, installments: 24 }],
+    ['an infinite count', { installments: Number.POSITIVE_INFINITY }, { downPayment: 300, installments: 24 }],
+    ['a negative down payment', { downPayment: '-50' }, { downPayment: 300, installments: 24 }],
+    ['a negative cash price', { cashPrice: -1000 }, { downPayment: 0, installments: 24 }],
+    ['an overflowing down payment', { downPayment: '1e400' }, { downPayment: 300, installments: 24 }],
+  ])('%s', (_case, fields, expected) => {
+    expect(calcPlan(record(fields))).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['-2.5 instalments', { NumeroCuotas: -2.5 }],
+    ['a negative down payment', { MontoInicial: '-300.00' }],
+  ])('from a server record with %s shows the defaults', (_case, fields) => {
+    expect(calcPlan(phone({ PrecioContado: '1000', ...fields }))).toEqual({ downPayment: 300, installments: 24 });
   });
 });
 

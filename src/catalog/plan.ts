@@ -1,4 +1,4 @@
-import { amountValue } from '../core/amount';
+import { amountValue, countValue } from '../core/amount';
 import { CONFIG } from '../core/config';
 import { STRINGS } from '../ui/strings';
 
@@ -16,13 +16,18 @@ export interface FinancePlan {
  * a down payment that reads 0 (empty, unreadable or zero) becomes the configured share of the cash
  * price, and 0 instalments the configured count. The amount is rounded to whole soles, halves up.
  * The instalment amount itself is never worked out here: the phone's own `installment` is shown.
+ *
+ * What a customer could not be shown counts as none: a negative down payment or cash price reads
+ * 0, and a count of instalments that is not a whole number above 0 takes the configured count.
  */
 export function calcPlan(celular: Celular): FinancePlan {
-  const own = amountValue(celular.downPayment);
-  const downPayment = own !== 0 ? own : amountValue(celular.cashPrice) * CONFIG.finance.downPaymentPct;
+  const own = Math.max(0, amountValue(celular.downPayment));
+  const cash = Math.max(0, amountValue(celular.cashPrice));
+  const downPayment = own !== 0 ? own : cash * CONFIG.finance.downPaymentPct;
+  const installments = countValue(celular.installments) ?? 0;
   return {
     downPayment: Math.round(downPayment),
-    installments: celular.installments !== 0 ? celular.installments : CONFIG.finance.installments,
+    installments: installments !== 0 ? installments : CONFIG.finance.installments,
   };
 }
 

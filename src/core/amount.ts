@@ -4,6 +4,25 @@
  */
 const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
+/** An amount exactly as the server sent it: decimal text ("1299.00") or a JSON number. */
+export type Amount = string | number;
+
+/**
+ * The number an amount reads as, or null when it reads as none: a value that is neither text nor
+ * number, a text without a leading number ("abc", "Infinity"), or one so large that it overflows
+ * ("1e400", and the Infinity that a JSON 1e400 parses to).
+ */
+export function readAmount(value: unknown): number | null {
+  // A finite number's text form reads back as the same number (and -0 as 0), so it is used as is.
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
+  if (typeof value !== 'string') return null;
+
+  const match = LEADING_DECIMAL.exec(value.trimStart());
+  if (!match) return null;
+  const read = Number(match[0]);
+  return Number.isFinite(read) ? read : null;
+}
+
 /**
  * The numeric value of an amount as the server sends it (decimal text or JSON number).
  *
@@ -12,14 +31,27 @@ const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
  * reads 1). Anything else, or a text without a leading number ("abc", "Infinity"), reads 0.
  */
 export function amountValue(value: unknown): number {
-  let text: string;
-  if (typeof value === 'number') text = String(value);
-  else if (typeof value === 'string') text = value;
-  else return 0;
+  return readAmount(value) ?? 0;
+}
 
-  const match = LEADING_DECIMAL.exec(text.trimStart());
-  if (!match) return 0;
-  const read = Number(match[0]);
-  // An exponent far beyond any amount ("1e999") overflows; it reads like any other unusable text.
-  return Number.isFinite(read) ? read : 0;
+/**
+ * A price or instalment as a customer may see it: kept in the form it came in when it reads as an
+ * amount of zero or more, else the empty text (which reads 0). A negative or overflowing amount is
+ * as unreadable as letters: no card ever shows "S/ -28".
+ */
+export function shownAmount(value: unknown): Amount {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const read = readAmount(value);
+  return read !== null && read >= 0 ? value : '';
+}
+
+/**
+ * A count from the server (instalments, units in stock): a whole number of zero or more, given as
+ * a JSON number or read from a text like an amount (" 26 " → 26). A fraction, a negative or
+ * overflowing value, or anything unreadable is no count at all: null.
+ */
+export function countValue(value: unknown): number | null {
+  const read = typeof value === 'number' ? value : typeof value === 'string' ? readAmount(value) : null;
+  if (read === null || !Number.isSafeInteger(read) || read < 0) return null;
+  return read === 0 ? 0 : read;
 }

@@ -19,6 +19,10 @@ describe('formatMoney', () => {
     [' 12.5 soles', 'S/ 13'],
     [999, 'S/ 999'],
     [1000, 'S/ 1,000'],
+    // Amounts this large do not occur; they are still written out in full, never with an exponent.
+    [1e21, 'S/ 1,000,000,000,000,000,000,000'],
+    ['2.5e22', 'S/ 25,000,000,000,000,000,000,000'],
+    [-1e21, 'S/ -1,000,000,000,000,000,000,000'],
   ])('%p → %s', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });
@@ -41,6 +45,8 @@ describe('formatAmount', () => {
     ['abc', 'S/ 0.00'],
     ['1e3', 'S/ 1,000.00'],
     [123456.789, 'S/ 123,456.79'],
+    [1e21, 'S/ 1,000,000,000,000,000,000,000.00'],
+    ['-2.5e22', 'S/ -25,000,000,000,000,000,000,000.00'],
   ])('%p → %s', (value, expected) => {
     expect(formatAmount(value)).toBe(expected);
   });

@@ -22,11 +22,24 @@ function groupByThrees(text: string, separator: string): string {
   return text.replace(/\d+/g, (run) => run.replace(/\B(?=(?:\d{3})+$)/g, separator));
 }
 
+/**
+ * A whole number in plain decimal digits. `String` switches to an exponent from 1e21 on
+ * ("2.5e+22"); such amounts do not occur, but if one did its shortest digits are written out in
+ * full, padded with zeros ("25000000000000000000000").
+ */
+function wholeDigits(whole: number): string {
+  const text = String(whole);
+  const match = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', first = '', fraction = '', exponent = '0'] = match;
+  return sign + first + fraction + '0'.repeat(Number(exponent) - fraction.length);
+}
+
 /** Whole soles, halves rounded up (999.5 → "S/ 1,000", -2.5 → "S/ -2"). */
 export function formatMoney(value: unknown): string {
   // Math.round rounds halves towards +∞ and is exact (no x + 0.5 error); "-0" is written "0".
   const whole = Math.round(amountValue(value));
-  return CURRENCY + groupByThrees(String(whole), ',');
+  return CURRENCY + groupByThrees(wholeDigits(whole), ',');
 }
 
 /**
@@ -34,13 +47,15 @@ export function formatMoney(value: unknown): string {
  * zero, as `toFixed` does: 0.125 → "0.13", while 1.005 (stored just below) → "1.00".
  */
 export function formatAmount(value: unknown): string {
-  const fixed = amountValue(value).toFixed(2);
+  const read = amountValue(value);
+  // From 1e21 on a double holds no fraction, and `toFixed` would answer with an exponent.
+  const fixed = Math.abs(read) < 1e21 ? read.toFixed(2) : `${wholeDigits(read)}.00`;
   const point = fixed.indexOf('.');
   const wholeText = point === -1 ? fixed : fixed.slice(0, point);
   const decimals = point === -1 ? '00' : fixed.slice(point + 1);
   // The whole part is written again as a number, so a whole part of "-0" loses its sign: -0.001
   // shows "S/ 0.00" (and, by the same rule, -0.5 shows "S/ 0.50").
-  const whole = String(Number(wholeText));
+  const whole = wholeDigits(Number(wholeText));
   return `${CURRENCY}${groupByThrees(whole, ',')}.${decimals}`;
 }
 

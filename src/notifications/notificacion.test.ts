@@ -1,4 +1,4 @@
-import { countUnread, toNotificacion } from './notificacion';
+import { countUnread, InboxShapeError, toNotificacion } from './notificacion';
 
 const BASE = {
   NotificacionID: 7,
@@ -53,6 +53,42 @@ describe('toNotificacion', () => {
     const { URL: _omitted, ...withoutUrl } = BASE;
     expect(toNotificacion(withoutUrl).url).toBeNull();
     expect(toNotificacion({ ...BASE, URL: null }).url).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['true', true, ''],
+    ['false', false, ''],
+    ['an object', { es: 'Pago' }, ''],
+    ['a list', ['Pago'], ''],
+    ['an overflowing JSON number', JSON.parse('1e400') as number, ''],
+    ['a number keeps its decimal text', 12, '12'],
+  ])('reads the texts Titulo, Mensaje and FechaCreacion of %s', (_case, value, expected) => {
+    const entry = toNotificacion({ ...BASE, Titulo: value, Mensaje: value, FechaCreacion: value });
+    expect([entry.title, entry.message, entry.createdAt]).toEqual([expected, expected, expected]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 12],
+    ['a text', 'a7'],
+  ])('keeps an id that is %s unchanged', (_case, id) => {
+    expect(toNotificacion({ ...BASE, NotificacionID: id }).id).toBe(id);
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['blank', '  '],
+    ['a truth value', true],
+    ['an object', { id: 3 }],
+    ['a fraction', 1.5],
+    ['negative', -4],
+    ['an overflowing JSON number', JSON.parse('1e400') as number],
+  ])('refuses an entry whose id is %s: no row could be keyed or marked read by it', (_case, id) => {
+    expect(() => toNotificacion({ ...BASE, NotificacionID: id })).toThrow(InboxShapeError);
+  });
+
+  it('has no link when URL is not a text', () => {
+    expect([true, 5, { ruta: '/portal/mis-pagos' }].map((URL) => toNotificacion({ ...BASE, URL }).url)).toEqual([null, null, null]);
   });
 
   it('counts the unread entries', () => {

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/json';
+import { isRecord, textOf } from '../core/json';
 
 /** Kinds of notice; each has its tone and icon in the inbox. */
 export type NotificacionTipo = 'success' | 'info' | 'warning' | 'danger';
@@ -19,30 +19,43 @@ export interface Notificacion {
   createdAt: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+/** Thrown when the inbox answer is not a list of entries, or an entry has no usable id. */
+export class InboxShapeError extends Error {
+  constructor(what = 'a list') {
+    super(`inbox answer without ${what}`);
+    this.name = 'InboxShapeError';
+  }
 }
 
-function identifier(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
+/**
+ * The entry's id when it can key a row and name the entry in the mark-read path: a whole number of
+ * zero or more, or a text with something besides blanks. Null for an entry that has none.
+ */
+export function notificacionId(raw: unknown): number | string | null {
+  if (!isRecord(raw)) return null;
+  const id = raw.NotificacionID;
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : null;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
 }
 
-/** Maps the server's record; an unknown kind reads as "info", a missing `Leido` as unread. */
+/**
+ * Maps the server's record; an unknown kind reads as "info", a missing `Leido` as unread, and a
+ * text field that holds no text as "". An entry without a usable id raises `InboxShapeError`.
+ */
 export function toNotificacion(raw: unknown): Notificacion {
-  const record = isRecord(raw) ? raw : {};
-  const tipo = record.Tipo;
-  const leido = record.Leido;
-  const url = record.URL;
+  const id = notificacionId(raw);
+  if (id === null || !isRecord(raw)) throw new InboxShapeError('an entry id');
+  const tipo = raw.Tipo;
+  const leido = raw.Leido;
+  const url = raw.URL;
   return {
-    id: identifier(record.NotificacionID),
-    title: text(record.Titulo),
-    message: text(record.Mensaje),
+    id,
+    title: textOf(raw.Titulo),
+    message: textOf(raw.Mensaje),
     type: typeof tipo === 'string' && TIPOS.includes(tipo) ? (tipo as NotificacionTipo) : 'info',
     read: leido !== undefined && leido !== false && leido !== 0 && leido !== null && leido !== '',
     url: typeof url === 'string' ? url : null,
-    createdAt: text(record.FechaCreacion),
+    createdAt: textOf(raw.FechaCreacion),
   };
 }
 

@@ -1,22 +1,24 @@
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
 
-import { toNotificacion, type Notificacion } from './notificacion';
+import { InboxShapeError, notificacionId, toNotificacion, type Notificacion } from './notificacion';
 
-/** Thrown when the inbox answer is not a list of entries. */
-export class InboxShapeError extends Error {
-  constructor() {
-    super('inbox answer is not a list');
-    this.name = 'InboxShapeError';
-  }
+export { InboxShapeError } from './notificacion';
+
+/**
+ * The inbox answer's data as the inbox read holds it, in the server's order. Data that is not a
+ * list fails with `InboxShapeError`; an entry without a usable id could be neither keyed nor
+ * marked read, so it is left out.
+ */
+export function toInbox(data: unknown): Notificacion[] {
+  if (!Array.isArray(data)) throw new InboxShapeError();
+  return data.filter((entry) => notificacionId(entry) !== null).map(toNotificacion);
 }
 
 export const notificationRepository = {
   /** The customer's inbox in the server's order. */
   async list(): Promise<Notificacion[]> {
-    const data = await apiRequest<unknown>(ENDPOINTS.notifications.list);
-    if (!Array.isArray(data)) throw new InboxShapeError();
-    return data.map(toNotificacion);
+    return toInbox(await apiRequest<unknown>(ENDPOINTS.notifications.list));
   },
 
   async registerToken(token: string, plataforma: string): Promise<void> {

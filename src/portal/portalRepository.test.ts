@@ -70,6 +70,22 @@ describe('portalRepository.infoNegocio', () => {
     });
   });
 
+  it('reads non-text values as empty texts, numbers as their decimal text', async () => {
+    await signIn();
+    backend.answerOnce(PATH, {
+      ok: true,
+      data: { nombre: true, telefono_central: 16421870, whatsapp: { numero: '51987654321' }, email: ['a@b.pe'], horario_atencion: false, instruccion_pago: null },
+    });
+    await expect(repo.infoNegocio()).resolves.toEqual({
+      name: '',
+      phone: '16421870',
+      whatsapp: '',
+      email: '',
+      schedule: '',
+      paymentInstruction: '',
+    });
+  });
+
   it('fails with ApiError 401 for a guest', async () => {
     const failure = await repo.infoNegocio().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);

@@ -1,6 +1,6 @@
 import { apiRequest } from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
-import { isRecord } from '../core/json';
+import { isRecord, textOf } from '../core/json';
 
 /** The store's business information for signed-in customers. */
 export interface InfoNegocio {
@@ -21,11 +21,21 @@ export class PortalShapeError extends Error {
   }
 }
 
-/** Texts pass unchanged; a number becomes its text; absent or null becomes "". */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+/**
+ * The business information answer's data as the app's record: six texts passed on unchanged (a
+ * number as its decimal text, anything else that is not a text as ""). Data that is not a record
+ * fails with `PortalShapeError`.
+ */
+export function toInfoNegocio(data: unknown): InfoNegocio {
+  if (!isRecord(data)) throw new PortalShapeError('the business information');
+  return {
+    name: textOf(data.nombre),
+    phone: textOf(data.telefono_central),
+    whatsapp: textOf(data.whatsapp),
+    email: textOf(data.email),
+    schedule: textOf(data.horario_atencion),
+    paymentInstruction: textOf(data.instruccion_pago),
+  };
 }
 
 /**
@@ -34,15 +44,6 @@ function text(value: unknown): string {
  */
 export const portalRepository = {
   async infoNegocio(): Promise<InfoNegocio> {
-    const data = await apiRequest<unknown>(ENDPOINTS.portal.infoNegocio);
-    if (!isRecord(data)) throw new PortalShapeError('the business information');
-    return {
-      name: text(data.nombre),
-      phone: text(data.telefono_central),
-      whatsapp: text(data.whatsapp),
-      email: text(data.email),
-      schedule: text(data.horario_atencion),
-      paymentInstruction: text(data.instruccion_pago),
-    };
+    return toInfoNegocio(await apiRequest<unknown>(ENDPOINTS.portal.infoNegocio));
   },
 };

@@ -1,0 +1,59 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as AuthStoreModule from '../core/authStore';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import type * as RepositoryModule from './notificationRepository';
+
+withHostFetch();
+
+const PATH = '/api/v1/notifications/';
+
+let backend: DevBackend;
+let repo: typeof RepositoryModule.notificationRepository;
+let auth: typeof AuthStoreModule.AuthStore;
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+  loadAgainst(backend.apiBase, () => {
+    repo = (require('./notificationRepository') as typeof RepositoryModule).notificationRepository;
+    auth = (require('../core/authStore') as typeof AuthStoreModule).AuthStore;
+  });
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  await backend.control('reset');
+  const tokens = await backend.login('70000001', 'demo1234');
+  auth.getState().setAccess(tokens.access);
+});
+afterEach(() => auth.getState().clearSession());
+
+describe('notificationRepository.list', () => {
+  it("maps the customer's inbox in the server's order", async () => {
+    const inbox = await repo.list();
+    expect(inbox.map((entry) => entry.id)).toEqual(backend.store.inboxOf(101).map((entry) => entry.NotificacionID));
+    expect(inbox[0]).toEqual({
+      id: expect.any(Number),
+      title: 'Tu cuota vence mañana',
+      message: expect.stringMatching(/^La cuota 5/),
+      type: 'warning',
+      read: false,
+      url: '/portal/mis-creditos',
+      createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+    });
+  });
+
+  it('leaves out entries without a usable id, which no row could key nor mark read', async () => {
+    backend.answerOnce(PATH, {
+      ok: true,
+      data: [null, 'aviso', { Titulo: 'Sin id' }, { NotificacionID: ' ', Titulo: 'En blanco' }, { NotificacionID: 2.5 }, { NotificacionID: 4, Titulo: 'Hola' }, { NotificacionID: 'n-9' }],
+    });
+    expect((await repo.list()).map((entry) => [entry.id, entry.title])).toEqual([
+      [4, 'Hola'],
+      ['n-9', ''],
+    ]);
+  });
+
+  it('fails when the data is not a list', async () => {
+    backend.answerOnce(PATH, { ok: true, data: { NotificacionID: 1 } });
+    await expect(repo.list()).rejects.toMatchObject({ name: 'InboxShapeError' });
+  });
+});
