@@ -94,6 +94,27 @@ describe('AuthStore actions', () => {
     expect(AuthStore.getState().loggingOut).toBe(true);
   });
 
+  it.each<[string, number, () => void | Promise<void>]>([
+    ['setSession', 1, () => AuthStore.getState().setSession(session)],
+    ['clearSession', 1, () => AuthStore.getState().clearSession()],
+    ['clearSession with a reason', 1, () => AuthStore.getState().clearSession('expired')],
+    ['a restored session', 1, async () => {
+      await tokenStorage.saveSession(session);
+      await AuthStore.getState().restore();
+    }],
+    ['a restore that finds nothing', 0, () => AuthStore.getState().restore()],
+    ['setAccess (same session, new token)', 0, () => AuthStore.getState().setAccess('access-2')],
+    ['the sign-out overlay and the prompt flag', 0, () => {
+      AuthStore.getState().setLoggingOut(true);
+      AuthStore.getState().dismissPasswordPrompt();
+      AuthStore.getState().clearSessionExpiredReason();
+    }],
+  ])('%s moves the session generation on by %s', async (_case, step, act) => {
+    const before = AuthStore.getState().sessionGeneration;
+    await act();
+    expect(AuthStore.getState().sessionGeneration).toBe(before + step);
+  });
+
   it('a failing keystore does not undo the change in memory', async () => {
     mem.state.failing = true;
     AuthStore.getState().setSession(session);
