@@ -61,6 +61,10 @@ describe('start-up route sets', () => {
     ['a stored session', 'tab-bar-customer', 'tab-bar-guest', fullSession],
     ['a stored user record that is not JSON', 'tab-bar-guest', 'tab-bar-customer', { ...fullSession, tm_user: 'nope' }],
     ['tokens without a user record', 'tab-bar-guest', 'tab-bar-customer', { tm_access_token: 'a', tm_refresh_token: 'r' }],
+    ['a stored user whose name is not text', 'tab-bar-customer', 'tab-bar-guest',
+      { ...fullSession, tm_user: JSON.stringify({ ...JSON.parse(USER), fullName: 42, email: {} }) }],
+    ['a stored user without a usable id', 'tab-bar-guest', 'tab-bar-customer',
+      { ...fullSession, tm_user: JSON.stringify({ ...JSON.parse(USER), id: null }) }],
   ])('%s shows %s', async (_name, shown, absent, stored) => {
     const { rtl, start } = freshProcess(stored);
     start();

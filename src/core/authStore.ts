@@ -86,7 +86,10 @@ export const AuthStore = create<AuthState>()((set) => ({
 
   async restore() {
     // Any failure of the store counts as no session: start-up must never stay waiting.
-    const session = await tokenStorage.getSession().catch(() => null);
+    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'none' }) as const);
+    // Leftovers that are no session (a bad user record, a lone token) would fail again at every start.
+    if (stored.kind === 'unusable') inBackground(tokenStorage.clear());
+    const session = stored.kind === 'session' ? stored.session : null;
     if (session) {
       set((state) => ({
         sessionGeneration: state.sessionGeneration + 1,
