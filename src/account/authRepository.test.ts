@@ -62,7 +62,7 @@ describe('toUser', () => {
     });
   });
 
-  it.each<[string, Partial<AuthRepositoryModule.UsuarioRecord>, Partial<ReturnType<typeof repo.toUser>>]>([
+  it.each<[string, Partial<AuthRepositoryModule.UsuarioRecord>, Partial<NonNullable<ReturnType<typeof repo.toUser>>>]>([
     ['permisos null', { permisos: null }, { permissions: [] }],
     ['permisos missing', { permisos: undefined }, { permissions: [] }],
     ['no picture (null)', { AvatarURL: null }, { avatarUrl: '' }],

@@ -1,7 +1,8 @@
 import { apiRequest } from '../core/apiClient';
 import { AuthStore } from '../core/authStore';
 import { ENDPOINTS } from '../core/endpoints';
-import type { Session, User } from '../core/session';
+import { isRecord } from '../core/json';
+import { userFrom, type Session, type User } from '../core/session';
 
 /** What the customer types on the login screen. */
 export interface LoginCredentials {
@@ -11,7 +12,7 @@ export interface LoginCredentials {
   password: string;
 }
 
-/** The user record inside the sign-in answer, with the server's field names. */
+/** The user record inside the sign-in answer, with the server's field names, as the backend means it. */
 export interface UsuarioRecord {
   UsuarioID: number;
   Email?: string | null;
@@ -24,7 +25,7 @@ export interface UsuarioRecord {
 }
 
 interface LoginAnswer {
-  usuario?: UsuarioRecord | null;
+  usuario?: unknown;
   access?: unknown;
   refresh?: unknown;
 }
@@ -37,20 +38,23 @@ export class LoginAnswerError extends Error {
   }
 }
 
-const text = (value: string | null | undefined): string => value ?? '';
-
-/** The server's user record as the app keeps it. */
-export function toUser(usuario: UsuarioRecord): User {
-  return {
+/**
+ * The server's user record as the app keeps it, sanitised: a field of the wrong type becomes ""
+ * (or false, or an empty list) rather than reach the screens. Null when the record is not an
+ * object or has no finite numeric `UsuarioID`.
+ */
+export function toUser(usuario: unknown): User | null {
+  if (!isRecord(usuario)) return null;
+  return userFrom({
     id: usuario.UsuarioID,
-    email: text(usuario.Email),
-    dni: text(usuario.DNI),
-    fullName: text(usuario.NombreCompleto),
-    avatarUrl: text(usuario.AvatarURL),
-    isSuperuser: usuario.es_superusuario === true,
-    role: text(usuario.rol),
-    permissions: Array.isArray(usuario.permisos) ? [...usuario.permisos] : [],
-  };
+    email: usuario.Email,
+    dni: usuario.DNI,
+    fullName: usuario.NombreCompleto,
+    avatarUrl: usuario.AvatarURL,
+    isSuperuser: usuario.es_superusuario,
+    role: usuario.rol,
+    permissions: usuario.permisos,
+  });
 }
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -63,9 +67,9 @@ export const authRepository = {
       auth: false,
       body: { identificador: identificador.trim(), password },
     });
-    const usuario = data?.usuario;
-    if (!usuario || !isToken(data.access) || !isToken(data.refresh)) throw new LoginAnswerError();
-    return { user: toUser(usuario), access: data.access, refresh: data.refresh };
+    const user = toUser(data?.usuario);
+    if (!user || !isToken(data?.access) || !isToken(data.refresh)) throw new LoginAnswerError();
+    return { user, access: data.access, refresh: data.refresh };
   },
 
   /** Withdraws the current refresh token on the server. Never rejects: the device signs out regardless. */

@@ -31,7 +31,10 @@ function freshProcess(stored: Record<string, string>) {
   current = rtl;
   cache = require('../core/queryClient').queryClient as QueryClient;
   const App = require('./App').default as ReactModule.ComponentType;
-  const auth = require('../core/authStore').AuthStore as { getState(): AuthState };
+  const auth = require('../core/authStore').AuthStore as {
+    getState(): AuthState;
+    setState(partial: Partial<AuthState>): void;
+  };
   const start = () => rtl.render(React.createElement(App));
   return { memory, rtl, auth, start };
 }
@@ -61,6 +64,10 @@ describe('start-up route sets', () => {
     ['a stored session', 'tab-bar-customer', 'tab-bar-guest', fullSession],
     ['a stored user record that is not JSON', 'tab-bar-guest', 'tab-bar-customer', { ...fullSession, tm_user: 'nope' }],
     ['tokens without a user record', 'tab-bar-guest', 'tab-bar-customer', { tm_access_token: 'a', tm_refresh_token: 'r' }],
+    ['a stored user whose name is not text', 'tab-bar-customer', 'tab-bar-guest',
+      { ...fullSession, tm_user: JSON.stringify({ ...JSON.parse(USER), fullName: 42, email: {} }) }],
+    ['a stored user without a usable id', 'tab-bar-guest', 'tab-bar-customer',
+      { ...fullSession, tm_user: JSON.stringify({ ...JSON.parse(USER), id: null }) }],
   ])('%s shows %s', async (_name, shown, absent, stored) => {
     const { rtl, start } = freshProcess(stored);
     start();
@@ -99,5 +106,28 @@ describe('start-up route sets', () => {
     expect(rtl.screen.queryByTestId('tab-bar-guest')).toBeNull();
     rtl.act(() => auth.getState().clearSession());
     expect(await rtl.screen.findByTestId('tab-bar-guest')).toBeTruthy();
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows the crash screen inside the app, and "Reintentar" brings the screens back', async () => {
+    const { rtl, start, auth } = freshProcess(fullSession);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      start();
+      await rtl.screen.findByTestId('tab-bar-customer', {}, SLOW);
+      const user = auth.getState().user;
+      // A record that skipped the mapping: the greeting cannot take its name.
+      rtl.act(() => auth.setState({ user: { ...user, fullName: 42 } as unknown as AuthState['user'] }));
+      expect(await rtl.screen.findByText('Algo salió mal.')).toBeTruthy();
+      expect(rtl.screen.queryByTestId('tab-bar-customer')).toBeNull();
+
+      rtl.act(() => auth.setState({ user }));
+      rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await rtl.screen.findByTestId('tab-bar-customer', {}, SLOW)).toBeTruthy();
+      expect(rtl.screen.queryByText('Algo salió mal.')).toBeNull();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { startOnce } from './startup';
 
@@ -16,20 +17,26 @@ export default function App() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
 
+  // Two boundaries: the inner one keeps the providers (and the chosen theme) while the screens
+  // inside are mounted again; the outer one covers a failure of the providers themselves.
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
-            <ThemedStatusBar />
-            {/* The push provider wraps these once push is built; the sign-out overlay (and later the
-                update dialog) follow the navigator so they sit above every route. */}
-            <RootNavigator />
-            <LogoutOverlay />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppErrorBoundary ownTheme>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClient}>
+            <ThemeProvider>
+              <ThemedStatusBar />
+              <AppErrorBoundary>
+                {/* The push provider wraps these once push is built; the sign-out overlay (and later
+                    the update dialog) follow the navigator so they sit above every route. */}
+                <RootNavigator />
+                <LogoutOverlay />
+              </AppErrorBoundary>
+            </ThemeProvider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppErrorBoundary>
   );
 }
 

@@ -385,9 +385,16 @@ describe.each(CALLERS)('%s after a 401', (_name, path, call) => {
     ['refresh answered with an empty access', json(200, { ok: true, data: { access: '' } }), null, FIRST_401_FAILURE, EXPIRED, 1],
     ['refresh answered with a non-text access', json(200, { ok: true, data: { access: 42 } }), null, FIRST_401_FAILURE, EXPIRED, 1],
     ['refresh answered with access outside data', json(200, { ok: true, access: 'access-2' }), null, FIRST_401_FAILURE, EXPIRED, 1],
-    ['refresh answered with text that is not JSON', text(200, 'access-2'), null, FIRST_401_FAILURE, EXPIRED, 1],
-    ['refresh answered 500', json(500, { ok: false }), null, FIRST_401_FAILURE, EXPIRED, 1],
-    ['refresh gets no answer', DROP, null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh refused with 400', json(400, { ok: false, mensaje: 'Falta refresh' }), null, FIRST_401_FAILURE, EXPIRED, 1],
+    ['refresh refused with 403', json(403, { ok: false }), null, FIRST_401_FAILURE, EXPIRED, 1],
+    ['refresh refused with a 4xx that is not JSON', text(404, '<html>Not Found</html>'), null, FIRST_401_FAILURE, EXPIRED, 1],
+    // A server error or an unreadable answer says nothing about the refresh token: like no answer.
+    ['refresh answered 200 with text that is not JSON', text(200, '<html>portal cautivo</html>'), null, NETWORK, KEPT, 1],
+    ['refresh answered 200 with an empty body', text(200, ''), null, NETWORK, KEPT, 1],
+    ['refresh answered 500', json(500, { ok: false }), null, NETWORK, KEPT, 1],
+    ['refresh answered 503 that is not JSON', text(503, 'Service Unavailable'), null, NETWORK, KEPT, 1],
+    ['refresh answered 502 with an empty body', text(502, ''), null, NETWORK, KEPT, 1],
+    ['refresh gets no answer', DROP, null, NETWORK, KEPT, 1],
   ])('%s', async (_case, refreshReply, repeatReply, outcome, expectedSession, attempts) => {
     await signIn();
     const userBefore = backend.storage.data.get('tm_user');
@@ -496,7 +503,10 @@ describe('refreshAccessToken', () => {
     ['a new token', NEW_ACCESS, 'access-2', REPLACED],
     ['refused', json(401, { ok: false }), null, EXPIRED],
     ['an access under a non-2xx status', json(400, { ok: false, data: { access: 'access-2' } }), null, EXPIRED],
+    ['refused with 403', json(403, { ok: false }), null, EXPIRED],
     ['no answer', DROP, null, KEPT],
+    ['a 503', json(503, { ok: false, mensaje: 'Mantenimiento' }), null, KEPT],
+    ['a 200 that is not JSON', text(200, 'oops'), null, KEPT],
   ])('%s', async (_case, reply, expected, expectedSession) => {
     await signIn();
     backend.script({ [REFRESH]: [reply] });

@@ -124,15 +124,80 @@ function unwrap<T>(answer: Answer): T {
 }
 
 /**
- * After a 401: refresh once and repeat the attempt with the new token. Without a new token the
- * first answer stands; a repeated 401 ends the session and is the answer to report.
+ * What a request knows of the session it started under: the tokens it may use and the session's
+ * generation. A request never writes a token into, or ends, any other session: the customer may
+ * have signed out (or in again) while it waited for its answer.
  */
-async function retryWithFreshToken(first: Answer, attempt: Attempt): Promise<Answer> {
-  const fresh = await refreshAccessToken();
-  if (fresh === null) return first;
-  const second = await attempt(fresh);
+interface Held {
+  generation: number;
+  access: string | null;
+  refresh: string | null;
+}
+
+function heldSession(): Held {
+  const { sessionGeneration, accessToken, refreshToken } = AuthStore.getState();
+  return { generation: sessionGeneration, access: accessToken, refresh: refreshToken };
+}
+
+const stillCurrent = (held: Held): boolean => AuthStore.getState().sessionGeneration === held.generation;
+
+function endSession(held: Held): void {
+  if (stillCurrent(held)) AuthStore.getState().clearSession(EXPIRED);
+}
+
+/** How a token refresh ended: a new access token, a refusal, or no usable answer at all. */
+type Refresh = { kind: 'fresh'; access: string } | { kind: 'refused' } | { kind: 'unreachable' };
+
+/**
+ * Only the backend's refusal (a 4xx) or a readable success without an access token ends the
+ * session. No answer, a server error (5xx) or a body that cannot be read count alike as not
+ * reached: the session is kept, since a proxy or a backend that is restarting says nothing about
+ * the refresh token.
+ */
+function refreshOutcome(answer: Answer | null): Refresh {
+  if (answer === null) return { kind: 'unreachable' };
+  const { status, body } = answer;
+  if (status >= 400 && status <= 499) return { kind: 'refused' };
+  if (!isSuccess(status) || body === null) return { kind: 'unreachable' };
+  const data = isRecord(body) ? body.data : undefined;
+  const access = isRecord(data) ? data.access : undefined;
+  return typeof access === 'string' && access !== '' ? { kind: 'fresh', access } : { kind: 'refused' };
+}
+
+/**
+ * Exchanges the held refresh token for a new access token. The new token is stored, and a refusal
+ * ends the session as expired, only while the held session is still the current one.
+ */
+async function refreshHeld(held: Held): Promise<Refresh> {
+  if (!held.refresh) {
+    endSession(held);
+    return { kind: 'refused' };
+  }
+  const answer = await exchange(ENDPOINTS.auth.refresh, {
+    method: 'POST',
+    headers: jsonHeaders(null),
+    body: JSON.stringify({ refresh: held.refresh }),
+  });
+  const outcome = refreshOutcome(answer);
+  if (outcome.kind === 'fresh' && stillCurrent(held)) AuthStore.getState().setAccess(outcome.access);
+  if (outcome.kind === 'refused') endSession(held);
+  return outcome;
+}
+
+/**
+ * After a 401: refresh once and repeat the attempt with the new token. A refusal leaves the first
+ * answer standing; a refresh that reached nobody is a connection failure; a repeated 401 ends the
+ * session and is the answer to report. The repeat is sent even when the session has ended
+ * meanwhile (the sign-out request must still reach the backend); only its result is left to the
+ * caller, and nothing of it goes into the store.
+ */
+async function retryWithFreshToken(first: Answer, attempt: Attempt, held: Held): Promise<Answer> {
+  const fresh = await refreshHeld(held);
+  if (fresh.kind === 'unreachable') throw networkError();
+  if (fresh.kind === 'refused') return first;
+  const second = await attempt(fresh.access);
   if (second === null) throw networkError();
-  if (second.status === 401) AuthStore.getState().clearSession(EXPIRED);
+  if (second.status === 401) endSession(held);
   return second;
 }
 
@@ -142,7 +207,8 @@ async function retryWithFreshToken(first: Answer, attempt: Attempt): Promise<Ans
  */
 export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const { method = 'GET', auth = true, body } = options;
-  const token = AuthStore.getState().accessToken;
+  const held = heldSession();
+  const token = held.access;
   const init = (sentToken: string | null): RequestInit => ({
     method,
     headers: jsonHeaders(auth ? sentToken : null),
@@ -153,7 +219,7 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   let answer = await attempt(token);
   if (answer === null) throw networkError();
   if (answer.status === 401 && auth && CONFIG.refreshOnce && token) {
-    answer = await retryWithFreshToken(answer, attempt);
+    answer = await retryWithFreshToken(answer, attempt, held);
   }
   return unwrap<T>(answer);
 }
@@ -163,7 +229,8 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
  * "network". The same form object is sent again after a token refresh.
  */
 export async function apiUpload<T = unknown>(path: string, form: FormData): Promise<T> {
-  const token = AuthStore.getState().accessToken;
+  const held = heldSession();
+  const token = held.access;
   const timeoutMs = uploadTimeoutOverrideMs ?? CONFIG.uploadTimeoutMs;
   const attempt: Attempt = (sentToken) =>
     exchange(path, { method: 'POST', headers: uploadHeaders(sentToken), body: form }, timeoutMs);
@@ -171,36 +238,17 @@ export async function apiUpload<T = unknown>(path: string, form: FormData): Prom
   let answer = await attempt(token);
   if (answer === null) throw networkError();
   if (answer.status === 401 && CONFIG.refreshOnce && token) {
-    answer = await retryWithFreshToken(answer, attempt);
+    answer = await retryWithFreshToken(answer, attempt, held);
   }
   return unwrap<T>(answer);
 }
 
 /**
- * Exchanges the refresh token for a new access token and stores it. A refused or malformed answer,
- * or no refresh token at all, ends the session as expired; when the backend cannot be reached the
- * session is kept (the customer stays signed in) and null is returned.
+ * Exchanges the refresh token for a new access token and stores it. A refusal (or no refresh token
+ * at all) ends the session as expired; when the backend cannot be reached, answers with a server
+ * error or with a body that cannot be read, the session is kept and null is returned.
  */
 export async function refreshAccessToken(): Promise<string | null> {
-  const refresh = AuthStore.getState().refreshToken;
-  if (!refresh) {
-    AuthStore.getState().clearSession(EXPIRED);
-    return null;
-  }
-
-  const answer = await exchange(ENDPOINTS.auth.refresh, {
-    method: 'POST',
-    headers: jsonHeaders(null),
-    body: JSON.stringify({ refresh }),
-  });
-  if (answer === null) return null;
-
-  const data = isRecord(answer.body) ? answer.body.data : undefined;
-  const access = isRecord(data) ? data.access : undefined;
-  if (isSuccess(answer.status) && typeof access === 'string' && access !== '') {
-    AuthStore.getState().setAccess(access);
-    return access;
-  }
-  AuthStore.getState().clearSession(EXPIRED);
-  return null;
+  const outcome = await refreshHeld(heldSession());
+  return outcome.kind === 'fresh' ? outcome.access : null;
 }

@@ -94,6 +94,27 @@ describe('AuthStore actions', () => {
     expect(AuthStore.getState().loggingOut).toBe(true);
   });
 
+  it.each<[string, number, () => void | Promise<void>]>([
+    ['setSession', 1, () => AuthStore.getState().setSession(session)],
+    ['clearSession', 1, () => AuthStore.getState().clearSession()],
+    ['clearSession with a reason', 1, () => AuthStore.getState().clearSession('expired')],
+    ['a restored session', 1, async () => {
+      await tokenStorage.saveSession(session);
+      await AuthStore.getState().restore();
+    }],
+    ['a restore that finds nothing', 0, () => AuthStore.getState().restore()],
+    ['setAccess (same session, new token)', 0, () => AuthStore.getState().setAccess('access-2')],
+    ['the sign-out overlay and the prompt flag', 0, () => {
+      AuthStore.getState().setLoggingOut(true);
+      AuthStore.getState().dismissPasswordPrompt();
+      AuthStore.getState().clearSessionExpiredReason();
+    }],
+  ])('%s moves the session generation on by %s', async (_case, step, act) => {
+    const before = AuthStore.getState().sessionGeneration;
+    await act();
+    expect(AuthStore.getState().sessionGeneration).toBe(before + step);
+  });
+
   it('a failing keystore does not undo the change in memory', async () => {
     mem.state.failing = true;
     AuthStore.getState().setSession(session);
@@ -118,6 +139,7 @@ describe('restore', () => {
     ['no refresh token', 'unauthenticated', { access: 'a', user: userText }],
     ['a user record that is not JSON', 'unauthenticated', { access: 'a', refresh: 'r', user: '{nope' }],
     ['a user record that is JSON but no object', 'unauthenticated', { access: 'a', refresh: 'r', user: '42' }],
+    ['a user record without a numeric id', 'unauthenticated', { access: 'a', refresh: 'r', user: '{"id":"7"}' }],
     ['nothing stored', 'unauthenticated', {}],
   ])('%s → %s', async (_name, status, values) => {
     await stored(values);
@@ -132,10 +154,36 @@ describe('restore', () => {
     expect([s.user, s.accessToken, s.refreshToken]).toEqual([session.user, 'access-1', 'refresh-1']);
   });
 
+  it.each<[string, Partial<Record<keyof typeof TOKEN_KEYS, string>>]>([
+    ['an unreadable user record', { access: 'a', refresh: 'r', user: '{nope' }],
+    ['a user record without a usable id', { access: 'a', refresh: 'r', user: '{"fullName":"Ana"}' }],
+    ['a lone access token', { access: 'a' }],
+  ])('leftovers that are no session are cleared: %s', async (_name, values) => {
+    await stored(values);
+    await AuthStore.getState().restore();
+    await flush();
+    expect(AuthStore.getState().status).toBe('unauthenticated');
+    expect(mem.data.size).toBe(0);
+  });
+
+  it('a stored user with fields of the wrong type is restored with text in them', async () => {
+    const odd = { ...session.user, fullName: 42, email: null, permissions: ['ver', 1] };
+    await stored({ access: 'a', refresh: 'r', user: JSON.stringify(odd) });
+    await AuthStore.getState().restore();
+    expect(AuthStore.getState()).toMatchObject({
+      status: 'authenticated',
+      user: { ...session.user, fullName: '', email: '', permissions: ['ver'] },
+    });
+  });
+
   it('a keystore that fails to read counts as no session', async () => {
     await tokenStorage.saveSession(session);
     mem.state.failing = true;
     await AuthStore.getState().restore();
     expect(AuthStore.getState().status).toBe('unauthenticated');
+    // A read that failed proves nothing about what is stored: it is kept for the next start.
+    mem.state.failing = false;
+    await flush();
+    expect(mem.data.size).toBe(3);
   });
 });

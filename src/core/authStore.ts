@@ -11,6 +11,12 @@ export interface AuthState {
   loggingOut: boolean;
   passwordPromptDismissed: boolean;
   sessionExpiredReason: string | null;
+  /**
+   * Counts the sessions: every `setSession`, `clearSession` and restored session starts a new one.
+   * Code that outlives a session (a request waiting for its answer) compares it with the value it
+   * saw when it started, and writes nothing into a session that is not its own.
+   */
+  sessionGeneration: number;
 
   setSession(session: Session): void;
   setAccess(access: string): void;
@@ -34,16 +40,18 @@ export const AuthStore = create<AuthState>()((set) => ({
   loggingOut: false,
   passwordPromptDismissed: false,
   sessionExpiredReason: null,
+  sessionGeneration: 0,
 
   setSession(session) {
     inBackground(tokenStorage.saveSession(session));
-    set({
+    set((state) => ({
+      sessionGeneration: state.sessionGeneration + 1,
       user: session.user,
       accessToken: session.access,
       refreshToken: session.refresh,
       status: AUTH_STATUS.authenticated,
       passwordPromptDismissed: false,
-    });
+    }));
   },
 
   setAccess(access) {
@@ -53,14 +61,15 @@ export const AuthStore = create<AuthState>()((set) => ({
 
   clearSession(reason) {
     inBackground(tokenStorage.clear());
-    set({
+    set((state) => ({
+      sessionGeneration: state.sessionGeneration + 1,
       user: null,
       accessToken: null,
       refreshToken: null,
       status: AUTH_STATUS.unauthenticated,
       passwordPromptDismissed: false,
       sessionExpiredReason: reason ?? null,
-    });
+    }));
   },
 
   clearSessionExpiredReason() {
@@ -77,14 +86,18 @@ export const AuthStore = create<AuthState>()((set) => ({
 
   async restore() {
     // Any failure of the store counts as no session: start-up must never stay waiting.
-    const session = await tokenStorage.getSession().catch(() => null);
+    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'none' }) as const);
+    // Leftovers that are no session (a bad user record, a lone token) would fail again at every start.
+    if (stored.kind === 'unusable') inBackground(tokenStorage.clear());
+    const session = stored.kind === 'session' ? stored.session : null;
     if (session) {
-      set({
+      set((state) => ({
+        sessionGeneration: state.sessionGeneration + 1,
         user: session.user,
         accessToken: session.access,
         refreshToken: session.refresh,
         status: AUTH_STATUS.authenticated,
-      });
+      }));
     } else {
       set({ status: AUTH_STATUS.unauthenticated });
     }

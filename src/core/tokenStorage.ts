@@ -1,6 +1,7 @@
 import { secureStore } from '../platform/secureStore';
 
-import type { Session, User } from './session';
+import { isRecord } from './json';
+import { userFrom, type Session, type User } from './session';
 
 export const TOKEN_KEYS = {
   access: 'tm_access_token',
@@ -29,25 +30,25 @@ function userJson(user: User): string {
   return JSON.stringify(out);
 }
 
-function parseUser(text: string): User | null {
+/** The stored user record, sanitised; null when it is not JSON, not an object, or has no usable id. */
+export function parseUser(text: string): User | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const raw = value as Partial<User>;
-    return {
-      id: raw.id as number,
-      email: raw.email ?? '',
-      dni: raw.dni ?? '',
-      fullName: raw.fullName ?? '',
-      avatarUrl: raw.avatarUrl ?? '',
-      isSuperuser: raw.isSuperuser === true,
-      role: raw.role ?? '',
-      permissions: Array.isArray(raw.permissions) ? raw.permissions : [],
-    };
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  return isRecord(value) ? userFrom(value) : null;
 }
+
+/**
+ * What the secure store holds: a whole session, nothing at all, or something that is not a session
+ * (a key missing, an unreadable user record), which is of no use and should be cleared.
+ */
+export type StoredSession =
+  | { readonly kind: 'session'; readonly session: Session }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unusable' };
 
 export const tokenStorage = {
   async saveSession(session: Session): Promise<void> {
@@ -64,18 +65,27 @@ export const tokenStorage = {
 
   /** The stored session, or null when any part is missing, empty, unreadable or the store fails. */
   async getSession(): Promise<Session | null> {
+    const stored = await tokenStorage.readSession();
+    return stored.kind === 'session' ? stored.session : null;
+  },
+
+  /** Like `getSession`, telling an empty store from leftovers that are no session. A read failure is none. */
+  async readSession(): Promise<StoredSession> {
+    let values: (string | null)[];
     try {
-      const [access, refresh, userText] = await Promise.all([
+      values = await Promise.all([
         secureStore.getItem(TOKEN_KEYS.access),
         secureStore.getItem(TOKEN_KEYS.refresh),
         secureStore.getItem(TOKEN_KEYS.user),
       ]);
-      if (!access || !refresh || !userText) return null;
-      const user = parseUser(userText);
-      return user ? { user, access, refresh } : null;
     } catch {
-      return null;
+      return { kind: 'none' };
     }
+    const [access, refresh, userText] = values;
+    if (!access && !refresh && !userText) return { kind: 'none' };
+    const user = userText ? parseUser(userText) : null;
+    if (!access || !refresh || !user) return { kind: 'unusable' };
+    return { kind: 'session', session: { user, access, refresh } };
   },
 
   async clear(): Promise<void> {

@@ -9,6 +9,7 @@ export const STRINGS = deepFreeze({
     cancel: 'Cancelar',
     done: 'Listo',
     loadError: 'No pudimos cargar el contenido.',
+    crash: 'Algo salió mal.',
   },
   tabs: {
     catalogo: 'Catálogo',
