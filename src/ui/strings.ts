@@ -9,6 +9,8 @@ export const STRINGS = deepFreeze({
     cancel: 'Cancelar',
     done: 'Listo',
     loadError: 'No pudimos cargar el contenido.',
+    /** Between the store's name and the screen's title in the page title. */
+    titleSeparator: ' · ',
   },
   tabs: {
     catalogo: 'Catálogo',
@@ -72,6 +74,8 @@ export const STRINGS = deepFreeze({
     req2: 'Celular personal activo (código por SMS)',
     req3: 'Sin deudas castigadas',
     error: 'No pudimos cargar el equipo.',
+    /** The detail's page title until the phone's name is known. */
+    pageTitle: 'Equipo',
   },
   misCreditos: {
     activeBadge: 'Crédito activo',
