@@ -18,16 +18,16 @@ type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 /** A navigation state as the linking functions read and build it. */
 export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-/** The addresses of the app's screens (the web build's paths, and the app scheme's links). */
-export const ADDRESSES = {
-  catalogo: '/catalogo',
-  detalle: (id: number) => `/equipo/${id}`,
-  contacto: '/contacto',
-  login: '/ingresar',
-  notificaciones: '/notificaciones',
-  misCreditos: '/creditos',
-  pagos: '/pagos',
-  settings: '/ajustes',
+/** The paths of the app's screens: the web build's addresses, and the app scheme's links. */
+const PATHS = {
+  catalogo: 'catalogo',
+  detalle: 'equipo/:id',
+  contacto: 'contacto',
+  login: 'ingresar',
+  notificaciones: 'notificaciones',
+  misCreditos: 'creditos',
+  pagos: 'pagos',
+  settings: 'ajustes',
 } as const;
 
 /** A phone's id as it may appear in its address: a positive whole number in decimal digits. */
@@ -39,18 +39,18 @@ function isPhoneId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
-const catalogo = { path: 'catalogo', alias: [''] };
-const detalle = { path: 'equipo/:id', parse: { id: parsePhoneId }, stringify: { id: String } };
+const catalogo = { path: PATHS.catalogo, alias: [''] };
+const detalle = { path: PATHS.detalle, parse: { id: parsePhoneId }, stringify: { id: String } };
 
 const CONFIGS: Readonly<Record<RouteSet, LinkingConfig>> = {
   guest: {
     initialRouteName: ROUTES.guestMain,
     screens: {
       [ROUTES.guestMain]: {
-        screens: { [GUEST_TABS.catalogo]: catalogo, [GUEST_TABS.contacto]: 'contacto' },
+        screens: { [GUEST_TABS.catalogo]: catalogo, [GUEST_TABS.contacto]: PATHS.contacto },
       },
       [ROUTES.detalle]: detalle,
-      [ROUTES.login]: 'ingresar',
+      [ROUTES.login]: PATHS.login,
     },
   },
   customer: {
@@ -59,14 +59,14 @@ const CONFIGS: Readonly<Record<RouteSet, LinkingConfig>> = {
       [ROUTES.main]: {
         screens: {
           [TABS.catalogo]: catalogo,
-          [TABS.misCreditos]: 'creditos',
-          [TABS.pagos]: 'pagos',
-          [TABS.settings]: 'ajustes',
+          [TABS.misCreditos]: PATHS.misCreditos,
+          [TABS.pagos]: PATHS.pagos,
+          [TABS.settings]: PATHS.settings,
         },
       },
       [ROUTES.detalle]: detalle,
-      [ROUTES.contacto]: 'contacto',
-      [ROUTES.notificaciones]: 'notificaciones',
+      [ROUTES.contacto]: PATHS.contacto,
+      [ROUTES.notificaciones]: PATHS.notificaciones,
     },
   },
 };
