@@ -60,7 +60,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: brand.nombre,
+      lang: 'es',
       backgroundColor: '#F9FAFB',
+      themeColor: brand.colorPrimario,
+      // Drawn from the store's monogram and primary colour by scripts/favicon.mjs.
+      favicon: `./assets/brands/${brand.cliente}/favicon.png`,
     },
     plugins: ['expo-font', 'expo-secure-store'],
     extra: { store: brand.cliente },

@@ -10,6 +10,8 @@ export const STRINGS = deepFreeze({
     done: 'Listo',
     loadError: 'No pudimos cargar el contenido.',
     crash: 'Algo salió mal.',
+    /** Between the store's name and the screen's title in the page title. */
+    titleSeparator: ' · ',
   },
   tabs: {
     catalogo: 'Catálogo',
@@ -73,6 +75,8 @@ export const STRINGS = deepFreeze({
     req2: 'Celular personal activo (código por SMS)',
     req3: 'Sin deudas castigadas',
     error: 'No pudimos cargar el equipo.',
+    /** The detail's page title until the phone's name is known. */
+    pageTitle: 'Equipo',
   },
   misCreditos: {
     activeBadge: 'Crédito activo',
