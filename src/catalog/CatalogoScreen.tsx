@@ -1,15 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -29,6 +31,8 @@ import {
   MAX_CONTENT_WIDTH,
   rowHeight,
   SEARCH_BAR_HEIGHT,
+  firstScreenful,
+  useCardMetrics,
 } from './catalogLayout';
 import { CatalogSearchBar } from './CatalogSearchBar';
 import type { Celular } from './celular';
@@ -54,9 +58,20 @@ export function CatalogoScreen() {
 
   const greetingShared = useSharedValue(INITIAL_GREETING_HEIGHT);
   const scrollOffset = useSharedValue(0);
+  // Only the cards that come in with the list play their entrance; once the list has been
+  // scrolled, cards mounted on the way appear at once (a fading card in view reads as a blank).
+  const scrolledShared = useSharedValue(false);
+  const scrolled = useRef(false);
+  const markScrolled = useCallback(() => {
+    scrolled.current = true;
+  }, []);
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
       scrollOffset.set(event.contentOffset.y);
+      if (!scrolledShared.get() && event.contentOffset.y > 0) {
+        scrolledShared.set(true);
+        scheduleOnRN(markScrolled);
+      }
     },
   });
 
@@ -104,13 +119,22 @@ export function CatalogoScreen() {
     [navigation],
   );
 
+  const metrics = useCardMetrics();
+  const row = rowHeight(business.catalogShowInstallments, metrics.fontScale);
+  const entering = firstScreenful(useWindowDimensions().height, row);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Celular>) => <GridCell celular={item} index={index} onPress={openDetail} />,
-    [openDetail],
+    ({ item, index }: ListRenderItemInfo<Celular>) => (
+      <GridCell
+        celular={item}
+        index={index}
+        onPress={openDetail}
+        entrance={index < entering && !scrolled.current}
+      />
+    ),
+    [openDetail, entering],
   );
 
-  // Every card has the same height, so rows are placed without being measured.
-  const row = rowHeight(business.catalogShowInstallments);
+  // Every card has the same height at a font scale, so rows are placed without being measured.
   const top = headerHeight(greetingHeight);
   const getItemLayout = useCallback(
     (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
@@ -174,6 +198,14 @@ export function CatalogoScreen() {
   } else {
     content = (
       <CelularCardBusinessContext.Provider value={business}>
+        <CatalogSearchBar
+          initialSearch={searchText}
+          onChangeSearch={setSearchText}
+          activeCount={activeCount}
+          onOpenFilters={openDrawer}
+          greetingHeight={greetingShared}
+          scrollOffset={scrollOffset}
+        />
         <AnimatedFlatList
           testID="catalog-grid"
           data={items}
@@ -187,21 +219,13 @@ export function CatalogoScreen() {
           scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={2}
-          maxToRenderPerBatch={4}
-          windowSize={3}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
           style={styles.list}
           contentContainerStyle={styles.content}
           columnWrapperStyle={styles.columns}
           refreshControl={refreshControl}
-        />
-        <CatalogSearchBar
-          initialSearch={searchText}
-          onChangeSearch={setSearchText}
-          activeCount={activeCount}
-          onOpenFilters={openDrawer}
-          greetingHeight={greetingShared}
-          scrollOffset={scrollOffset}
         />
       </CelularCardBusinessContext.Provider>
     );
@@ -215,20 +239,38 @@ export function CatalogoScreen() {
   );
 }
 
+/**
+ * Rows laid out: the first batch covers a phone's first screenful; then batches of a few rows
+ * keep a screen ready above and below the one in view. Every laid-out card is drawn again on each
+ * keystroke of the search, so the window stays this small; cards mounted while scrolling appear
+ * at once, which is what keeps a fast scroll from showing blanks.
+ */
+const INITIAL_ROWS = 3;
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 3;
+
 interface GridCellProps {
   readonly celular: Celular;
   readonly index: number;
   readonly onPress: (celular: Celular) => void;
+  /** Whether this cell came in with the list and plays its entrance; decided when it is mounted. */
+  readonly entrance: boolean;
 }
 
 /** One cell of the grid; a cell whose phone and place stay the same is not drawn again. */
-const GridCell = memo(function GridCell({ celular, index, onPress }: GridCellProps) {
+const GridCell = memo(function GridCell({ celular, index, onPress, entrance }: GridCellProps) {
+  const [animate] = useState(entrance);
   return (
-    <EntranceView index={index} style={styles.cell}>
+    <EntranceView index={index} animate={animate} style={styles.cell}>
       <CelularCard celular={celular} onPress={onPress} />
     </EntranceView>
   );
-});
+}, sameCell);
+
+/** Whether a cell is drawn again: `entrance` counts only when the cell is mounted. */
+function sameCell(before: GridCellProps, after: GridCellProps): boolean {
+  return before.celular === after.celular && before.index === after.index && before.onPress === after.onPress;
+}
 
 /**
  * Cells are keyed by their place in the grid, so a new search or filter redraws the cards in place.
