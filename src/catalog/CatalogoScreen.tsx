@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type RefreshControlProps,
 } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -47,7 +48,6 @@ export function CatalogoScreen() {
   const { colors } = useCurrentTheme();
   const { items, options, filters, setFilters, searchText, setSearchText, activeCount, isLoading, isError, refetch } =
     useCatalogo();
-  const { business } = useBusinessConfig();
   const name = greetingName(AuthStore((state) => state.user?.fullName));
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -119,28 +119,6 @@ export function CatalogoScreen() {
     [navigation],
   );
 
-  const metrics = useCardMetrics();
-  const row = rowHeight(business.catalogShowInstallments, metrics.fontScale);
-  const entering = firstScreenful(useWindowDimensions().height, row);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Celular>) => (
-      <GridCell
-        celular={item}
-        index={index}
-        onPress={openDetail}
-        entrance={index < entering && !scrolled.current}
-      />
-    ),
-    [openDetail, entering],
-  );
-
-  // Every card has the same height at a font scale, so rows are placed without being measured.
-  const top = headerHeight(greetingHeight);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
-    [row, top],
-  );
-
   const header = useMemo(
     () => (
       <View>
@@ -197,7 +175,7 @@ export function CatalogoScreen() {
     );
   } else {
     content = (
-      <CelularCardBusinessContext.Provider value={business}>
+      <>
         <CatalogSearchBar
           initialSearch={searchText}
           onChangeSearch={setSearchText}
@@ -206,28 +184,16 @@ export function CatalogoScreen() {
           greetingHeight={greetingShared}
           scrollOffset={scrollOffset}
         />
-        <AnimatedFlatList
-          testID="catalog-grid"
-          data={items}
-          keyExtractor={cellKey}
-          renderItem={renderItem}
-          numColumns={2}
-          getItemLayout={getItemLayout}
-          ListHeaderComponent={header}
-          ListEmptyComponent={EmptyCatalogue}
+        <CatalogGrid
+          items={items}
+          header={header}
+          headerHeight={headerHeight(greetingHeight)}
           onScroll={onScroll}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          columnWrapperStyle={styles.columns}
           refreshControl={refreshControl}
+          onOpenDetail={openDetail}
+          scrolled={scrolled}
         />
-      </CelularCardBusinessContext.Provider>
+      </>
     );
   }
 
@@ -236,6 +202,68 @@ export function CatalogoScreen() {
       {content}
       {drawer}
     </View>
+  );
+}
+
+interface CatalogGridProps {
+  readonly items: readonly Celular[];
+  readonly header: ReactElement;
+  /** Height of everything above the first row. */
+  readonly headerHeight: number;
+  readonly onScroll: ReturnType<typeof useAnimatedScrollHandler>;
+  readonly refreshControl: ReactElement<RefreshControlProps>;
+  readonly onOpenDetail: (celular: Celular) => void;
+  /** Set once the list has been scrolled. */
+  readonly scrolled: RefObject<boolean>;
+}
+
+/**
+ * The grid of cards under the header. It alone reads the store settings (whether cards show the
+ * instalment block, which sets the row height) and hands them to its cards: the spinner and the
+ * error view do not redraw when the settings read changes.
+ */
+function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshControl, onOpenDetail, scrolled }: CatalogGridProps) {
+  const { business } = useBusinessConfig();
+  const metrics = useCardMetrics();
+  const row = rowHeight(business.catalogShowInstallments, metrics.fontScale);
+  const entering = firstScreenful(useWindowDimensions().height, row);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Celular>) => (
+      <GridCell celular={item} index={index} onPress={onOpenDetail} entrance={index < entering && !scrolled.current} />
+    ),
+    [onOpenDetail, entering, scrolled],
+  );
+
+  // Every card has the same height at a font scale, so rows are placed without being measured.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
+    [row, top],
+  );
+
+  return (
+    <CelularCardBusinessContext.Provider value={business}>
+      <AnimatedFlatList
+        testID="catalog-grid"
+        data={items}
+        keyExtractor={cellKey}
+        renderItem={renderItem}
+        numColumns={2}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyCatalogue}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.columns}
+        refreshControl={refreshControl}
+      />
+    </CelularCardBusinessContext.Provider>
   );
 }
 
