@@ -10,7 +10,14 @@ import { chromium } from '@playwright/test';
 
 import { buildWeb, ROOT, WEB_DIR } from '../scripts/webBuild.mjs';
 
+import { scrollBench } from './scroll.mjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// `npm run bench -- start scroll` measures only those figures; no names measures them all.
+const FIGURES = ['start', 'typing', 'filters', 'bundles', 'scroll'];
+const wanted = process.argv.slice(2);
+for (const name of wanted) if (!FIGURES.includes(name)) throw new Error(`unknown figure ${name}; one of ${FIGURES.join(', ')}`);
+const measure = (name) => wanted.length === 0 || wanted.includes(name);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
@@ -177,32 +184,51 @@ try {
   console.log(`\nRuns per figure: ${RUNS} (median)\n`);
 
   await control(server.base, 'reset');
-  await control(server.base, 'catalogue', { count: 100 });
-  const first100 = (await catalogue(server.base))[0]?.Nombre;
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await coldStart(browser, `${server.base}/`, first100));
-    floor.push(await coldStart(browser, `${server.base}/floor.html`, first100));
+  if (measure('start')) {
+    await control(server.base, 'catalogue', { count: 100 });
+    const first100 = (await catalogue(server.base))[0]?.Nombre;
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldStart(browser, `${server.base}/`, first100));
+      floor.push(await coldStart(browser, `${server.base}/floor.html`, first100));
+    }
+    const appMs = median(app);
+    const floorMs = median(floor);
+    console.log('(a) cold start to the first catalogue card, 100 phones');
+    console.log(`    app ${ms(appMs)}   static page ${ms(floorMs)}   ratio ${(appMs / floorMs).toFixed(2)} (goal ≤ 1.30)`);
   }
-  const appMs = median(app);
-  const floorMs = median(floor);
-  console.log('(a) cold start to the first catalogue card, 100 phones');
-  console.log(`    app ${ms(appMs)}   static page ${ms(floorMs)}   ratio ${(appMs / floorMs).toFixed(2)} (goal ≤ 1.30)`);
 
-  await control(server.base, 'catalogue', { count: 1000 });
-  const typing = [];
-  for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++) typing.push(...(await typingCost(browser, server.base)));
-  console.log('(b) one character typed in the search, 1,000 phones');
-  console.log(`    scripting ${ms(median(typing.map((t) => t.scripting)))} (goal ≤ 16 ms)   ` +
-    `key to first change ${ms(median(typing.map((t) => t.toFirstChange)))}   samples ${typing.length}`);
+  if (measure('typing')) {
+    await control(server.base, 'catalogue', { count: 1000 });
+    const typing = [];
+    for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++) typing.push(...(await typingCost(browser, server.base)));
+    console.log('(b) one character typed in the search, 1,000 phones');
+    console.log(`    scripting ${ms(median(typing.map((t) => t.scripting)))} (goal ≤ 16 ms)   ` +
+      `key to first change ${ms(median(typing.map((t) => t.toFirstChange)))}   samples ${typing.length}`);
+  }
 
-  console.log('(c) applyCatalogFilters (search, brand, bucket, sort)');
-  console.log(filterBench().split('\n').map((l) => `    ${l}`).join('\n'));
+  if (measure('filters')) {
+    console.log('(c) applyCatalogFilters (search, brand, bucket, sort)');
+    console.log(filterBench().split('\n').map((l) => `    ${l}`).join('\n'));
+  }
 
-  const sizes = bundleSizes();
-  console.log('(d) bundles');
-  console.log(`    web ${kb(sizes.webRaw)} raw, ${kb(sizes.webGzip)} gzipped   android (Hermes bytecode) ${kb(sizes.android)}`);
+  if (measure('bundles')) {
+    const sizes = bundleSizes();
+    console.log('(d) bundles');
+    console.log(`    web ${kb(sizes.webRaw)} raw, ${kb(sizes.webGzip)} gzipped   android (Hermes bytecode) ${kb(sizes.android)}`);
+  }
+
+  if (measure('scroll')) {
+    await control(server.base, 'catalogue', { count: 300 });
+    const scroll = await scrollBench(browser, server.base, RUNS);
+    const pct = (values) => `${(median(values) * 100).toFixed(0)} %`;
+    console.log('(e) fast scroll of the grid, 300 phones, 360 × 780');
+    console.log(`    frames with a card in view not fully drawn: ${pct(scroll.fastHidden)} (goal 0 %)   ` +
+      `with rows not laid out: ${pct(scroll.fastBlank)}   frames per run ${median(scroll.frames)}`);
+    console.log(`    after a 30,000 px jump: cards in view faded until ${ms(median(scroll.jumpFadedMs))} (goal 0)   ` +
+      `frames with rows not laid out: ${pct(scroll.jumpBlank)}`);
+  }
 } finally {
   await browser.close();
   await control(server.base, 'reset').catch(() => undefined);

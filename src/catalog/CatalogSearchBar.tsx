@@ -114,7 +114,9 @@ const BADGE = 20;
 
 const styles = StyleSheet.create({
   bar: {
+    // Comes before the list in the drawing order (and so in the keyboard's order) yet floats over it.
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -191,6 +191,20 @@ describe('states', () => {
     expect(ui.refreshControl().props.refreshing).toBe(false);
   });
 
+  it('does not follow the store settings while the spinner or the error shows', async () => {
+    const settingsWatchers = () => client.getQueryCache().find({ queryKey: ['settings-publicas'] })?.getObserversCount() ?? 0;
+    await backend.control('faults', { path: CATALOGUE, status: 500, delayMs: 200 });
+    showScreen();
+    expect(screen.getByTestId('catalog-loading')).toBeTruthy();
+    expect(settingsWatchers()).toBe(0);
+    await screen.findByText(TEXT.error, {}, NET);
+    expect(settingsWatchers()).toBe(0);
+
+    fireEvent.press(ui.retry());
+    await screen.findByText(TEXT.subtitle, {}, NET);
+    expect(settingsWatchers()).toBe(1);
+  });
+
   it('a pull-to-refresh that works shows the new list', async () => {
     await showCatalogue();
     await backend.control('catalogue', { count: 3 });

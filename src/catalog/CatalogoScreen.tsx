@@ -1,15 +1,18 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type RefreshControlProps,
 } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -29,6 +32,8 @@ import {
   MAX_CONTENT_WIDTH,
   rowHeight,
   SEARCH_BAR_HEIGHT,
+  firstScreenful,
+  useCardMetrics,
 } from './catalogLayout';
 import { CatalogSearchBar } from './CatalogSearchBar';
 import type { Celular } from './celular';
@@ -43,7 +48,6 @@ export function CatalogoScreen() {
   const { colors } = useCurrentTheme();
   const { items, options, filters, setFilters, searchText, setSearchText, activeCount, isLoading, isError, refetch } =
     useCatalogo();
-  const { business } = useBusinessConfig();
   const name = greetingName(AuthStore((state) => state.user?.fullName));
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -54,9 +58,20 @@ export function CatalogoScreen() {
 
   const greetingShared = useSharedValue(INITIAL_GREETING_HEIGHT);
   const scrollOffset = useSharedValue(0);
+  // Only the cards that come in with the list play their entrance; once the list has been
+  // scrolled, cards mounted on the way appear at once (a fading card in view reads as a blank).
+  const scrolledShared = useSharedValue(false);
+  const scrolled = useRef(false);
+  const markScrolled = useCallback(() => {
+    scrolled.current = true;
+  }, []);
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
       scrollOffset.set(event.contentOffset.y);
+      if (!scrolledShared.get() && event.contentOffset.y > 0) {
+        scrolledShared.set(true);
+        scheduleOnRN(markScrolled);
+      }
     },
   });
 
@@ -102,19 +117,6 @@ export function CatalogoScreen() {
   const openDetail = useCallback(
     (celular: Celular) => navigation.navigate(ROUTES.detalle, { id: celular.id }),
     [navigation],
-  );
-
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Celular>) => <GridCell celular={item} index={index} onPress={openDetail} />,
-    [openDetail],
-  );
-
-  // Every card has the same height, so rows are placed without being measured.
-  const row = rowHeight(business.catalogShowInstallments);
-  const top = headerHeight(greetingHeight);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
-    [row, top],
   );
 
   const header = useMemo(
@@ -173,28 +175,7 @@ export function CatalogoScreen() {
     );
   } else {
     content = (
-      <CelularCardBusinessContext.Provider value={business}>
-        <AnimatedFlatList
-          testID="catalog-grid"
-          data={items}
-          keyExtractor={cellKey}
-          renderItem={renderItem}
-          numColumns={2}
-          getItemLayout={getItemLayout}
-          ListHeaderComponent={header}
-          ListEmptyComponent={EmptyCatalogue}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          initialNumToRender={2}
-          maxToRenderPerBatch={4}
-          windowSize={3}
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          columnWrapperStyle={styles.columns}
-          refreshControl={refreshControl}
-        />
+      <>
         <CatalogSearchBar
           initialSearch={searchText}
           onChangeSearch={setSearchText}
@@ -203,7 +184,16 @@ export function CatalogoScreen() {
           greetingHeight={greetingShared}
           scrollOffset={scrollOffset}
         />
-      </CelularCardBusinessContext.Provider>
+        <CatalogGrid
+          items={items}
+          header={header}
+          headerHeight={headerHeight(greetingHeight)}
+          onScroll={onScroll}
+          refreshControl={refreshControl}
+          onOpenDetail={openDetail}
+          scrolled={scrolled}
+        />
+      </>
     );
   }
 
@@ -215,20 +205,100 @@ export function CatalogoScreen() {
   );
 }
 
+interface CatalogGridProps {
+  readonly items: readonly Celular[];
+  readonly header: ReactElement;
+  /** Height of everything above the first row. */
+  readonly headerHeight: number;
+  readonly onScroll: ReturnType<typeof useAnimatedScrollHandler>;
+  readonly refreshControl: ReactElement<RefreshControlProps>;
+  readonly onOpenDetail: (celular: Celular) => void;
+  /** Set once the list has been scrolled. */
+  readonly scrolled: RefObject<boolean>;
+}
+
+/**
+ * The grid of cards under the header. It alone reads the store settings (whether cards show the
+ * instalment block, which sets the row height) and hands them to its cards: the spinner and the
+ * error view do not redraw when the settings read changes.
+ */
+function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshControl, onOpenDetail, scrolled }: CatalogGridProps) {
+  const { business } = useBusinessConfig();
+  const metrics = useCardMetrics();
+  const row = rowHeight(business.catalogShowInstallments, metrics.fontScale);
+  const entering = firstScreenful(useWindowDimensions().height, row);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Celular>) => (
+      <GridCell celular={item} index={index} onPress={onOpenDetail} entrance={index < entering && !scrolled.current} />
+    ),
+    [onOpenDetail, entering, scrolled],
+  );
+
+  // Every card has the same height at a font scale, so rows are placed without being measured.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
+    [row, top],
+  );
+
+  return (
+    <CelularCardBusinessContext.Provider value={business}>
+      <AnimatedFlatList
+        testID="catalog-grid"
+        data={items}
+        keyExtractor={cellKey}
+        renderItem={renderItem}
+        numColumns={2}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyCatalogue}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.columns}
+        refreshControl={refreshControl}
+      />
+    </CelularCardBusinessContext.Provider>
+  );
+}
+
+/**
+ * Rows laid out: the first batch covers a phone's first screenful; then batches of a few rows
+ * keep a screen ready above and below the one in view. Every laid-out card is drawn again on each
+ * keystroke of the search, so the window stays this small; cards mounted while scrolling appear
+ * at once, which is what keeps a fast scroll from showing blanks.
+ */
+const INITIAL_ROWS = 3;
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 3;
+
 interface GridCellProps {
   readonly celular: Celular;
   readonly index: number;
   readonly onPress: (celular: Celular) => void;
+  /** Whether this cell came in with the list and plays its entrance; decided when it is mounted. */
+  readonly entrance: boolean;
 }
 
 /** One cell of the grid; a cell whose phone and place stay the same is not drawn again. */
-const GridCell = memo(function GridCell({ celular, index, onPress }: GridCellProps) {
+const GridCell = memo(function GridCell({ celular, index, onPress, entrance }: GridCellProps) {
+  const [animate] = useState(entrance);
   return (
-    <EntranceView index={index} style={styles.cell}>
+    <EntranceView index={index} animate={animate} style={styles.cell}>
       <CelularCard celular={celular} onPress={onPress} />
     </EntranceView>
   );
-});
+}, sameCell);
+
+/** Whether a cell is drawn again: `entrance` counts only when the cell is mounted. */
+function sameCell(before: GridCellProps, after: GridCellProps): boolean {
+  return before.celular === after.celular && before.index === after.index && before.onPress === after.onPress;
+}
 
 /**
  * Cells are keyed by their place in the grid, so a new search or filter redraws the cards in place.

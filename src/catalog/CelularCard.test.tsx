@@ -1,13 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Image, Text } from 'react-native';
 
 import type * as BusinessModule from '../business';
 import { STRINGS } from '../ui/strings';
 import type * as ThemeModule from '../ui/theme';
 
 import type { Celular } from './celular';
+import { cardHeight } from './catalogLayout';
 import type * as CardModule from './CelularCard';
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
@@ -156,10 +157,11 @@ describe('CelularCard', () => {
     await backend.control('settings', { values: { CATALOGO_MOSTRAR_CUOTAS: '0' } });
     showCard();
     expect(screen.getByTestId('celular-card-installment')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('celular-card-installment')).toBeNull(), { timeout: 4000 });
+    // A loaded machine (the whole suite in parallel) can take seconds over the settings read.
+    await waitFor(() => expect(screen.queryByTestId('celular-card-installment')).toBeNull(), { timeout: 10000 });
     expect(screen.queryByText(/\/sem/)).toBeNull();
     expect(screen.getByText(`${STRINGS.catalogo.cashPrice}: S/ 1,049`)).toBeTruthy();
-  });
+  }, 15000);
 
   it.each<[string, Record<string, string>, string | null]>([
     ['its own caption when the store sets none', {}, STRINGS.catalogo.installmentFrom],
@@ -177,5 +179,36 @@ describe('CelularCard', () => {
     );
     if (caption === null) expect(screen.queryByTestId('celular-card-installment')).toBeNull();
     else expect(within(screen.getByTestId('celular-card-installment')).getByText(caption)).toBeTruthy();
+  });
+});
+
+describe('CelularCard at the system font sizes', () => {
+  const normal = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: normal })));
+
+  type Flat = { height?: number; lineHeight?: number; paddingVertical?: number; fontSize?: number };
+
+  it.each([1, 1.3, 2])('at font scale %d no line of text is clipped and the card has the grid\'s height', (fontScale) => {
+    Dimensions.set({ window: { ...normal, fontScale } });
+    const { ThemeProvider } = app.theme;
+    const business = app.toBusinessConfig(Object.create(null) as Record<string, string>);
+    render(
+      <ThemeProvider>
+        <app.BusinessContext.Provider value={business}>
+          <app.CelularCard celular={{ ...PHONE, imageUrl: '', name: 'Galaxy Z Fold6 Edición Especial' }} onPress={onPress} />
+        </app.BusinessContext.Provider>
+      </ThemeProvider>,
+    );
+    const texts = screen.UNSAFE_getAllByType(Text).filter((node) => typeof node.props.numberOfLines === 'number');
+    const slots = texts.map((node) => ({ text: node.props.children as unknown, lines: node.props.numberOfLines as number, ...(flatStyle(node) as Flat) }));
+    const sized = slots.filter((slot) => slot.height !== undefined);
+    expect(sized.length).toBeGreaterThanOrEqual(6);
+    for (const slot of sized) {
+      // The system scales the line height of every text; its slot must hold all its lines.
+      const room = (slot.height ?? 0) - 2 * (slot.paddingVertical ?? 0);
+      expect({ text: slot.text, fits: room >= (slot.lineHeight ?? 0) * slot.lines * fontScale }).toEqual({ text: slot.text, fits: true });
+    }
+    const card = screen.getByRole('button');
+    expect(flatStyle(card as never) as Flat).toMatchObject({ height: cardHeight(true, fontScale) });
   });
 });

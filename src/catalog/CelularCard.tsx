@@ -7,7 +7,16 @@ import { AppText } from '../ui/components';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
 import { useCurrentTheme, type Theme } from '../ui/theme';
 
-import { AMOUNT_FONT_SIZE, AMOUNT_MIN_SCALE, amountFontSize, CARD, cardHeight, useCardWidth } from './catalogLayout';
+import {
+  AMOUNT_FONT_SIZE,
+  AMOUNT_LINE,
+  AMOUNT_MIN_SCALE,
+  amountFontSize,
+  CARD,
+  useCardMetrics,
+  useCardWidth,
+  type CardMetrics,
+} from './catalogLayout';
 import type { Celular } from './celular';
 
 /** The picture area is white in both themes, so product shots on white look the same everywhere. */
@@ -40,13 +49,14 @@ function StandaloneCard(props: CelularCardProps) {
 }
 
 function CardContent({ celular, onPress, business }: CelularCardProps & { readonly business: BusinessConfig }) {
-  const styles = useCardStyles();
+  const metrics = useCardMetrics();
+  const styles = useCardStyles(metrics);
   const width = useCardWidth();
   const showInstallments = business.catalogShowInstallments;
 
   const amount = formatMoney(celular.installment);
   const suffix = perFreqSuffix(celular.frequency);
-  const fontSize = amountFontSize(amount, suffix, width - CARD.padding * 2 - BLOCK_PADDING * 2);
+  const fontSize = amountFontSize(amount, suffix, width - CARD.padding * 2 - BLOCK_PADDING * 2, metrics.fontScale);
 
   return (
     <Pressable
@@ -92,7 +102,7 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
 
         {showInstallments ? (
           <View style={styles.installment} testID="celular-card-installment">
-            <AppText variant="caption" color="textMuted" numberOfLines={1}>
+            <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.caption}>
               {business.catalogInstallmentText !== '' ? business.catalogInstallmentText : STRINGS.catalogo.installmentFrom}
             </AppText>
             <AppText
@@ -119,8 +129,12 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
   );
 }
 
-/** The card's styles for one theme, made once per theme so the grid's cards share them. */
-function cardStyles({ colors, radius, typography }: Theme) {
+/**
+ * The card's styles for one theme and font scale, made once for each so the grid's cards share
+ * them. Every text slot has the height of its lines at the current font scale (two lines for the
+ * name, reserved even for a short one), so all cards have the height the grid places rows by.
+ */
+function cardStyles({ colors, radius }: Theme, metrics: CardMetrics) {
   return StyleSheet.create({
     card: {
       borderWidth: CARD.border,
@@ -129,8 +143,8 @@ function cardStyles({ colors, radius, typography }: Theme) {
       backgroundColor: colors.surface,
       overflow: 'hidden',
     },
-    withInstallments: { height: cardHeight(true) },
-    withoutInstallments: { height: cardHeight(false) },
+    withInstallments: { height: metrics.withInstallments },
+    withoutInstallments: { height: metrics.withoutInstallments },
     pressed: { opacity: 0.85 },
     picture: {
       height: CARD.picture,
@@ -154,14 +168,14 @@ function cardStyles({ colors, radius, typography }: Theme) {
       letterSpacing: 0.6,
     },
     body: { padding: CARD.padding },
-    brand: { height: CARD.brand, marginBottom: CARD.brandGap, textTransform: 'uppercase', letterSpacing: 1.4 },
-    name: { height: CARD.name },
-    chips: { height: CARD.chips, marginTop: CARD.chipsGap, flexDirection: 'row', gap: 6 },
+    brand: { height: metrics.brand, marginBottom: CARD.brandGap, textTransform: 'uppercase', letterSpacing: 1.4 },
+    name: { height: metrics.name },
+    chips: { height: metrics.chips, marginTop: CARD.chipsGap, flexDirection: 'row', gap: 6 },
     chip: {
-      height: CARD.chips,
+      height: metrics.chips,
       minWidth: 28,
       paddingHorizontal: 8,
-      paddingVertical: (CARD.chips - typography.caption.lineHeight) / 2,
+      paddingVertical: CARD.chipPadding,
       borderRadius: radius.pill,
       overflow: 'hidden',
       backgroundColor: colors.surface2,
@@ -169,28 +183,35 @@ function cardStyles({ colors, radius, typography }: Theme) {
       textAlign: 'center',
     },
     installment: {
-      height: CARD.installment,
+      height: metrics.installment,
       marginTop: CARD.installmentGap,
       paddingHorizontal: BLOCK_PADDING,
-      paddingVertical: 8,
+      paddingVertical: CARD.installmentPadding,
       justifyContent: 'center',
       borderRadius: radius.md,
       backgroundColor: colors.accentGlow,
     },
-    amount: { height: 30, lineHeight: 30 },
+    caption: { height: metrics.installmentCaption },
+    amount: { height: metrics.amount, lineHeight: AMOUNT_LINE },
     suffix: { letterSpacing: 0 },
-    price: { height: CARD.price, marginTop: CARD.priceGap },
+    price: { height: metrics.price, marginTop: CARD.priceGap },
   });
 }
 
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof cardStyles>>();
+type CardStyles = ReturnType<typeof cardStyles>;
+const stylesByTheme = new WeakMap<Theme, WeakMap<CardMetrics, CardStyles>>();
 
-function useCardStyles(): ReturnType<typeof cardStyles> {
+function useCardStyles(metrics: CardMetrics): CardStyles {
   const theme = useCurrentTheme();
-  let styles = stylesByTheme.get(theme);
+  let byMetrics = stylesByTheme.get(theme);
+  if (byMetrics === undefined) {
+    byMetrics = new WeakMap();
+    stylesByTheme.set(theme, byMetrics);
+  }
+  let styles = byMetrics.get(metrics);
   if (styles === undefined) {
-    styles = cardStyles(theme);
-    stylesByTheme.set(theme, styles);
+    styles = cardStyles(theme, metrics);
+    byMetrics.set(metrics, styles);
   }
   return styles;
 }

@@ -1,5 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
+import { useFontScale } from '../platform/fontScale';
+import { typography } from '../ui/theme';
+
 /** Height of the floating search bar; the same blank space sits under the greeting. */
 export const SEARCH_BAR_HEIGHT = 82;
 /** Greeting height assumed until its first layout is measured. */
@@ -14,43 +17,108 @@ export const GRID_MARGIN = 16;
 /** Gap between the two columns and between rows. */
 export const GRID_GAP = 12;
 
-/** The card's fixed parts, from top to bottom. */
+/** The card's parts that do not grow with the text, from top to bottom. */
 export const CARD = {
   border: 1,
   picture: 144,
   padding: 12,
-  brand: 16,
   brandGap: 4,
-  /** Two lines of the strong body style, always reserved. */
-  name: 44,
   chipsGap: 8,
-  chips: 22,
+  /** Above and below the text of a size chip. */
+  chipPadding: 3,
   installmentGap: 10,
-  /** Caption line, amount line and the block's own padding. */
-  installment: 62,
+  /** Above and below the two lines of the instalment block. */
+  installmentPadding: 8,
   priceGap: 8,
-  price: 16,
 } as const;
 
-/** Height of one card: fixed, so the grid can place rows without measuring them. */
-export function cardHeight(showInstallments: boolean): number {
-  const body =
-    CARD.padding +
-    CARD.brand +
-    CARD.brandGap +
-    CARD.name +
-    CARD.chipsGap +
-    CARD.chips +
-    (showInstallments ? CARD.installmentGap + CARD.installment : 0) +
-    CARD.priceGap +
-    CARD.price +
-    CARD.padding;
-  return CARD.border * 2 + CARD.picture + body;
+/** Line height of the instalment amount at font scale 1 (the h2 size with room for the suffix). */
+export const AMOUNT_LINE = 30;
+
+/** Heights of the card's text slots at one font scale, and the card's height from them. */
+export interface CardMetrics {
+  readonly fontScale: number;
+  /** One line of the brand (label style). */
+  readonly brand: number;
+  /** Two lines of the name (strong body style), always reserved so that cards in a row line up. */
+  readonly name: number;
+  /** A size chip: one caption line and its padding. */
+  readonly chips: number;
+  /** The caption line of the instalment block. */
+  readonly installmentCaption: number;
+  /** The amount line of the instalment block. */
+  readonly amount: number;
+  /** The whole instalment block: caption, amount and padding. */
+  readonly installment: number;
+  /** The cash price line (caption style). */
+  readonly price: number;
+  /** Height of one card with or without the instalment block. */
+  readonly withInstallments: number;
+  readonly withoutInstallments: number;
+}
+
+/**
+ * The system font scale scales every line of text (size and line height) but no spacing, so each
+ * text slot is its line height times the scale, rounded up to whole units so no line is clipped.
+ */
+function line(height: number, fontScale: number): number {
+  return Math.ceil(height * fontScale - 0.001);
+}
+
+const metricsByScale = new Map<number, CardMetrics>();
+
+/** The card's slot heights at `fontScale` (1 when absent or not a positive number). */
+export function cardMetrics(fontScale = 1): CardMetrics {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const known = metricsByScale.get(scale);
+  if (known) return known;
+  const brand = line(typography.label.lineHeight, scale);
+  const name = line(typography.bodyStrong.lineHeight * 2, scale);
+  const chips = line(typography.caption.lineHeight, scale) + CARD.chipPadding * 2;
+  const installmentCaption = line(typography.caption.lineHeight, scale);
+  const amount = line(AMOUNT_LINE, scale);
+  const installment = installmentCaption + amount + CARD.installmentPadding * 2;
+  const price = line(typography.caption.lineHeight, scale);
+  const body = CARD.padding + brand + CARD.brandGap + name + CARD.chipsGap + chips + CARD.priceGap + price + CARD.padding;
+  const withoutInstallments = CARD.border * 2 + CARD.picture + body;
+  const metrics: CardMetrics = {
+    fontScale: scale,
+    brand,
+    name,
+    chips,
+    installmentCaption,
+    amount,
+    installment,
+    price,
+    withInstallments: withoutInstallments + CARD.installmentGap + installment,
+    withoutInstallments,
+  };
+  metricsByScale.set(scale, metrics);
+  return metrics;
+}
+
+/** Height of one card at a font scale. */
+export function cardHeight(showInstallments: boolean, fontScale = 1): number {
+  const metrics = cardMetrics(fontScale);
+  return showInstallments ? metrics.withInstallments : metrics.withoutInstallments;
 }
 
 /** Height of one grid row: a card and the gap below it. */
-export function rowHeight(showInstallments: boolean): number {
-  return cardHeight(showInstallments) + GRID_GAP;
+export function rowHeight(showInstallments: boolean, fontScale = 1): number {
+  return cardHeight(showInstallments, fontScale) + GRID_GAP;
+}
+
+/** The card metrics for the device's current font scale; follows a change of the setting. */
+export function useCardMetrics(): CardMetrics {
+  return cardMetrics(useFontScale());
+}
+
+/**
+ * How many cells the first screenful of a window holds: the rows that fit in its height (the
+ * header takes part of it, so this errs on the side of one row more), two cells each.
+ */
+export function firstScreenful(windowHeight: number, row: number): number {
+  return row > 0 ? Math.ceil(Math.max(windowHeight, 0) / row) * 2 : 0;
 }
 
 /** Height of everything above the first row: greeting, the bar's blank space, brand chips. */
@@ -101,11 +169,12 @@ const SUFFIX_FONT_SIZE = 11;
 
 /**
  * The font size at which an instalment amount and its suffix fit on one line of `width`:
- * the full h2 size when they fit, shrinking down to 60 % of it when they do not.
+ * the full h2 size when they fit, shrinking down to 60 % of it when they do not. The system font
+ * scale widens both texts, not the card.
  */
-export function amountFontSize(amount: string, suffix: string, width: number): number {
-  const suffixWidth = suffix.length * SUFFIX_FONT_SIZE * SUFFIX_EM + 2;
-  const natural = amount.length * AMOUNT_FONT_SIZE * AMOUNT_EM;
+export function amountFontSize(amount: string, suffix: string, width: number, fontScale = 1): number {
+  const suffixWidth = suffix.length * SUFFIX_FONT_SIZE * SUFFIX_EM * fontScale + 2;
+  const natural = amount.length * AMOUNT_FONT_SIZE * AMOUNT_EM * fontScale;
   if (natural <= 0) return AMOUNT_FONT_SIZE;
   const scale = Math.min(Math.max((width - suffixWidth) / natural, AMOUNT_MIN_SCALE), 1);
   return Math.round(AMOUNT_FONT_SIZE * scale * 10) / 10;

@@ -102,6 +102,25 @@ describe('EntranceView', () => {
     expect(look()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }, { scale: 1 }] });
   });
 
+  it.each<[string, EntranceFrom]>([
+    ['rising', 'up'],
+    ['sliding', 'left'],
+  ])('with animate off, a %s item is settled from its first frame and asks nothing', (_case, from) => {
+    reduceMotion.mockClear();
+    renderThemed(
+      <EntranceView index={4} from={from} animate={false} style={{ margin: 3 }}>
+        <Text>fila</Text>
+      </EntranceView>,
+    );
+    const node = hostAbove(screen.getByText('fila').parent, 'View');
+    const style = Object.assign({}, ...[node?.props.style].flat(3)) as Record<string, unknown>;
+    expect(style).toMatchObject({ margin: 3 });
+    expect(style.opacity ?? 1).toBe(1);
+    expect(style.transform).toBeUndefined();
+    advance(2000);
+    expect(reduceMotion).not.toHaveBeenCalled();
+  });
+
   it('stops a running spring when the reduce-motion answer arrives late', async () => {
     let answer: (on: boolean) => void = () => undefined;
     reduceMotion.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -16,6 +16,12 @@ export interface EntranceViewProps {
   readonly index?: number;
   /** `up`: rises 14 units while growing from 0.94; `left`: slides in from 36 units to the left. */
   readonly from?: EntranceFrom;
+  /**
+   * `false` shows the content at once in its settled look, with no animation at all (for items
+   * that come into a list after it has entered, such as rows mounted while scrolling). Meant to
+   * stay the same for the life of the view: switching it draws the content anew.
+   */
+  readonly animate?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
 }
@@ -52,8 +58,20 @@ function run(progress: SharedValue<number>, index: number) {
   progress.set(withDelay(entranceDelay(index), withSpring(1, ENTRANCE_SPRING)));
 }
 
-/** Shows its content with a short staggered spring, or at once when the system asks for less motion. */
-export function EntranceView({ index = 0, from = 'up', style, children }: EntranceViewProps) {
+/**
+ * Shows its content with a short staggered spring, or at once when the system asks for less motion
+ * or the caller opts out with `animate={false}`.
+ */
+export function EntranceView({ animate = true, style, children, ...entrance }: EntranceViewProps) {
+  if (!animate) return <View style={style}>{children}</View>;
+  return (
+    <AnimatedEntrance {...entrance} style={style}>
+      {children}
+    </AnimatedEntrance>
+  );
+}
+
+function AnimatedEntrance({ index = 0, from = 'up', style, children }: Omit<EntranceViewProps, 'animate'>) {
   const progress = useSharedValue(0);
   const reduceMotion = useRef(false);
 
