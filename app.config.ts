@@ -17,6 +17,17 @@ function brandingFor(store: string): StoreRecord {
 
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 
+/**
+ * Permissions that the prebuild template and linked libraries ask for and the app never uses; they
+ * are removed from the merged manifest. scripts/check-android.mjs holds the list the app may ask for.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 function selectedStore(): string {
   const store = (process.env.STORE || DEFAULT_STORE).trim();
   try {
@@ -33,6 +44,8 @@ function selectedStore(): string {
   return store;
 }
 
+// Early word for EAS release profiles; the bundle itself refuses a non-HTTPS base at start-up in
+// every release build (src/core/config.ts), also in one made locally with gradlew assembleRelease.
 function checkReleaseApiBase(): void {
   const profile = process.env.EAS_BUILD_PROFILE ?? '';
   const override = process.env.EXPO_PUBLIC_API_BASE_URL;
@@ -55,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: brand.androidPackage,
       versionCode: brand.versionCode,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       bundler: 'metro',
@@ -66,7 +80,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Drawn from the store's monogram and primary colour by scripts/favicon.mjs.
       favicon: `./assets/brands/${brand.cliente}/favicon.png`,
     },
-    plugins: ['expo-font', 'expo-secure-store'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      // Release builds refuse http:// traffic on every Android version (8 and older allow it by
+      // default); the debug manifest of the prebuild template allows it for Metro and the devserver.
+      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    ],
     extra: { store: brand.cliente },
   };
 };

@@ -2,6 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: '<rootDir>/jest/resolver.js',
+  // A file that leaves a long timer pending fails, instead of keeping its worker from exiting.
+  testEnvironment: '<rootDir>/jest/timerLeakEnvironment.js',
+  // A worker's heap grows file by file (to ~460 MB here), and the time it takes to exit grows with
+  // it: 325-500 ms at the end of a cold run, past the 500 ms Jest allows before it kills a worker.
+  // Workers above this size after a file are replaced; the ones left at the end exit in ~110 ms.
+  workerIdleMemoryLimit: '300MB',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { QueryClient } from '@tanstack/react-query';
+import type * as ReactQuery from '@tanstack/react-query';
 import type * as RTL from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 
@@ -29,7 +29,8 @@ function freshProcess(stored: Record<string, string>) {
   // The pure entry registers no hooks of its own; cleanup runs in afterEach below.
   const rtl = require('@testing-library/react-native/pure') as typeof RTL;
   current = rtl;
-  cache = require('../core/queryClient').queryClient as QueryClient;
+  trackQueryTimers();
+  cache = require('../core/queryClient').queryClient as ReactQuery.QueryClient;
   const App = require('./App').default as ReactModule.ComponentType;
   const auth = require('../core/authStore').AuthStore as {
     getState(): AuthState;
@@ -39,14 +40,42 @@ function freshProcess(stored: Record<string, string>) {
   return { memory, rtl, auth, start };
 }
 
+/**
+ * The cache's timers of the current process. Its reads fail here (no backend) and wait to retry; a
+ * wait outlives the case that started it, so each case ends them, or they keep the worker alive.
+ */
+const queryTimers = new Set<ReturnType<typeof setTimeout>>();
+function trackQueryTimers(): void {
+  const { timeoutManager } = require('@tanstack/react-query') as typeof ReactQuery;
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => {
+      const timer = setTimeout(() => {
+        queryTimers.delete(timer);
+        callback();
+      }, delay);
+      queryTimers.add(timer);
+      return timer;
+    },
+    clearTimeout: (timer) => {
+      if (timer === undefined) return;
+      queryTimers.delete(timer);
+      clearTimeout(timer);
+    },
+    setInterval: (callback, delay) => setInterval(callback, delay),
+    clearInterval: (timer) => clearInterval(timer),
+  });
+}
+
 let current: typeof RTL | null = null;
-let cache: QueryClient | null = null;
+let cache: ReactQuery.QueryClient | null = null;
 afterEach(() => {
   current?.cleanup();
   current = null;
   // Drops the cached reads and their collection timers, which would keep the process alive.
   cache?.clear();
   cache = null;
+  queryTimers.forEach((timer) => clearTimeout(timer));
+  queryTimers.clear();
 });
 jest.setTimeout(20000);
 

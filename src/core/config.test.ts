@@ -1,0 +1,54 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { BRANDING } from './branding';
+import { checkedApiBaseUrl } from './config';
+
+describe('checkedApiBaseUrl', () => {
+  it.each([
+    ['https://api.norvanta.pe/api/v1', true, true],
+    ['/api/v1', true, true],
+    ['http://api.norvanta.pe/api/v1', true, false],
+    ['http://127.0.0.1:8080/api/v1', true, false],
+    ['//api.norvanta.pe/api/v1', true, false],
+    ['HTTPS-less text', true, false],
+    ['', true, false],
+    ['http://127.0.0.1:8080/api/v1', false, true],
+    ['/api/v1', false, true],
+  ])('%s (release build: %p) is accepted: %p', (url, release, accepted) => {
+    if (accepted) expect(checkedApiBaseUrl(url, release)).toBe(url);
+    else expect(() => checkedApiBaseUrl(url, release)).toThrow(/not HTTPS/);
+  });
+});
+
+describe('CONFIG at start-up', () => {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const dev = globals.__DEV__;
+  afterEach(() => {
+    globals.__DEV__ = dev;
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  });
+
+  const load = (override: string | undefined, isDev: boolean) => {
+    globals.__DEV__ = isDev;
+    if (override === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = override;
+    let config: typeof import('./config').CONFIG | undefined;
+    jest.isolateModules(() => {
+      config = (require('./config') as typeof import('./config')).CONFIG;
+    });
+    return config?.apiBaseUrl;
+  };
+
+  it.each([
+    ['the store record in a release build', undefined, false, BRANDING.apiBaseUrl],
+    ['an https override in a release build', 'https://staging.norvanta.pe/api/v1', false, 'https://staging.norvanta.pe/api/v1'],
+    ['the devserver over http in a development build', 'http://127.0.0.1:8080/api/v1', true, 'http://127.0.0.1:8080/api/v1'],
+  ])('uses %s', (_name, override, isDev, expected) => {
+    expect(load(override, isDev)).toBe(expected);
+  });
+
+  it('a release build made with an http base stops when the module loads', () => {
+    expect(() => load('http://192.168.1.5:8080/api/v1', false)).toThrow(
+      'This release build was made with API base URL "http://192.168.1.5:8080/api/v1", which is not HTTPS.',
+    );
+  });
+});
