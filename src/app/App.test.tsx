@@ -1,10 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type * as ReactQuery from '@tanstack/react-query';
-import type * as RTL from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-
 import type { AuthState } from '../core/authStore';
-import type { secureStoreMemory as SecureStoreMemory } from '../test/memorySecureStore';
+import { endFreshProcess, freshProcess } from '../test/freshApp';
 
 const USER = JSON.stringify({
   id: 1,
@@ -17,66 +13,7 @@ const USER = JSON.stringify({
   permissions: [],
 });
 
-/**
- * A fresh process: new stores, a new query cache, start-up not yet run. React and the renderer come
- * from the same fresh module registry as the app.
- */
-function freshProcess(stored: Record<string, string>) {
-  jest.resetModules();
-  const memory = require('../test/memorySecureStore').secureStoreMemory as typeof SecureStoreMemory;
-  for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
-  const React = require('react') as typeof ReactModule;
-  // The pure entry registers no hooks of its own; cleanup runs in afterEach below.
-  const rtl = require('@testing-library/react-native/pure') as typeof RTL;
-  current = rtl;
-  trackQueryTimers();
-  cache = require('../core/queryClient').queryClient as ReactQuery.QueryClient;
-  const App = require('./App').default as ReactModule.ComponentType;
-  const auth = require('../core/authStore').AuthStore as {
-    getState(): AuthState;
-    setState(partial: Partial<AuthState>): void;
-  };
-  const start = () => rtl.render(React.createElement(App));
-  return { memory, rtl, auth, start };
-}
-
-/**
- * The cache's timers of the current process. Its reads fail here (no backend) and wait to retry; a
- * wait outlives the case that started it, so each case ends them, or they keep the worker alive.
- */
-const queryTimers = new Set<ReturnType<typeof setTimeout>>();
-function trackQueryTimers(): void {
-  const { timeoutManager } = require('@tanstack/react-query') as typeof ReactQuery;
-  timeoutManager.setTimeoutProvider({
-    setTimeout: (callback, delay) => {
-      const timer = setTimeout(() => {
-        queryTimers.delete(timer);
-        callback();
-      }, delay);
-      queryTimers.add(timer);
-      return timer;
-    },
-    clearTimeout: (timer) => {
-      if (timer === undefined) return;
-      queryTimers.delete(timer);
-      clearTimeout(timer);
-    },
-    setInterval: (callback, delay) => setInterval(callback, delay),
-    clearInterval: (timer) => clearInterval(timer),
-  });
-}
-
-let current: typeof RTL | null = null;
-let cache: ReactQuery.QueryClient | null = null;
-afterEach(() => {
-  current?.cleanup();
-  current = null;
-  // Drops the cached reads and their collection timers, which would keep the process alive.
-  cache?.clear();
-  cache = null;
-  queryTimers.forEach((timer) => clearTimeout(timer));
-  queryTimers.clear();
-});
+afterEach(endFreshProcess);
 jest.setTimeout(20000);
 
 // The first load compiles the whole app; keep that out of the first case's time.

@@ -1,11 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { QueryClient } from '@tanstack/react-query';
-import type * as RTL from '@testing-library/react-native';
-import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
-import type { AuthState } from '../core/authStore';
-import type { secureStoreMemory as SecureStoreMemory } from '../test/memorySecureStore';
+import { endFreshProcess, freshProcess } from '../test/freshApp';
 
 const USER = {
   id: 1,
@@ -20,32 +16,17 @@ const USER = {
 const SESSION = { tm_access_token: 'a', tm_refresh_token: 'r', tm_user: JSON.stringify(USER) };
 const SLOW = { timeout: 5000 };
 
-let current: typeof RTL | null = null;
-let cache: QueryClient | null = null;
-
 /** A fresh process launched by a link of the app scheme, with a stored session or none. */
 function launchedBy(url: string, stored: Record<string, string>) {
-  jest.resetModules();
-  const memory = require('../test/memorySecureStore').secureStoreMemory as typeof SecureStoreMemory;
-  for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
-  const { Linking } = require('react-native') as typeof ReactNative;
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-  const React = require('react') as typeof ReactModule;
-  const rtl = require('@testing-library/react-native/pure') as typeof RTL;
-  current = rtl;
-  cache = require('../core/queryClient').queryClient as QueryClient;
-  const App = require('./App').default as ReactModule.ComponentType;
-  const auth = require('../core/authStore').AuthStore as { getState(): AuthState };
-  rtl.render(React.createElement(App));
-  return { rtl, auth };
+  const app = freshProcess(stored, () => {
+    const { Linking } = require('react-native') as typeof ReactNative;
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  });
+  app.start();
+  return app;
 }
 
-afterEach(() => {
-  current?.cleanup();
-  current = null;
-  cache?.clear();
-  cache = null;
-});
+afterEach(endFreshProcess);
 jest.setTimeout(20000);
 
 beforeAll(() => {
