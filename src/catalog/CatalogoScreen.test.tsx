@@ -162,7 +162,7 @@ describe('states', () => {
     await screen.findByText(TEXT.subtitle, {}, NET);
     expect(screen.queryByTestId('catalog-loading')).toBeNull();
     expect(gridItems().map((phone) => phone.id)).toEqual(backend.store.catalogue.map((phone) => phone.id));
-    expect(screen.getByRole('button', { name: 'Samsung Galaxy A05s' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Galaxy A05s' })).toBeTruthy();
   });
 
   it('a failed first fetch shows the error with "Reintentar", which fetches again and recovers', async () => {
@@ -234,7 +234,7 @@ describe('states', () => {
     });
     await showCatalogue();
     expect(gridItems()).toHaveLength(6);
-    expect(screen.getAllByRole('button', { name: 'Acme Uno' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Uno' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: '3' })).toBeTruthy();
   });
 });
@@ -373,7 +373,7 @@ describe('filter drawer', () => {
 describe('cards', () => {
   it('a card opens the detail route of its phone', async () => {
     await showCatalogue();
-    fireEvent.press(screen.getByRole('button', { name: 'Samsung Galaxy A15' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Galaxy A15' }));
     await screen.findByText('detalle 2', {}, NET);
   });
 
