@@ -67,7 +67,10 @@ function describe(node: AxeNode): string {
   return node.html.slice(0, 140);
 }
 
-/** Waits until nothing on the page moves or fades any more (entrances, dialogs fading in). */
+/**
+ * Waits until nothing on the page moves or fades any more (entrances, dialogs fading in): the
+ * inline opacities and transforms stay the same over three looks, longer than an entrance waits.
+ */
 async function settled(page: Page): Promise<void> {
   const snapshot = () =>
     page.evaluate(() =>
@@ -76,14 +79,18 @@ async function settled(page: Page): Promise<void> {
         .join(';'),
     );
   let before = await snapshot();
+  let still = 0;
   await expect
-    .poll(async () => {
-      const now = await snapshot();
-      const still = now === before;
-      before = now;
-      return still;
-    }, { intervals: [250] })
-    .toBe(true);
+    .poll(
+      async () => {
+        const now = await snapshot();
+        still = now === before ? still + 1 : 0;
+        before = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBeGreaterThanOrEqual(3);
 }
 
 /** Runs axe-core on the page once it is still; returns the critical and serious findings that count. */
