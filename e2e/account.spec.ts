@@ -15,8 +15,8 @@ const TEXT = {
 };
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const loginLink = (page: Page) => page.getByRole('link', { name: 'Ingresar' });
-const submit = (page: Page) => page.getByRole('button', { name: 'Ingresar', exact: true });
+const loginLink = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Ingresar' });
+const submit = (page: Page) => page.getByRole('main').getByRole('button', { name: 'Ingresar', exact: true });
 const dniField = (page: Page) => page.getByLabel('DNI', { exact: true });
 const passwordField = (page: Page) => page.getByLabel('Contraseña', { exact: true });
 const remember = (page: Page) => page.getByRole('checkbox', { name: 'Recordarme' });
@@ -152,7 +152,7 @@ test.describe('signing out', () => {
     // The cover stays for the whole sequence: it cannot go before the session is cleared and held.
     expect(Date.now() - confirmedAt).toBeGreaterThanOrEqual(850);
     await expectGuestShell(page);
-    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-current', 'page');
     expect(await page.evaluate(() => window.localStorage.getItem('tm_refresh_token'))).toBeNull();
 
     // Nothing of the session is left: opening the app again shows the guest shell. (A new page,

@@ -4,13 +4,15 @@ import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 const SEARCH = 'Buscar marca, modelo…';
 const FILTERS = 'Filtrar por';
-const OTHER_BRANDS = /^(Apple|Honor|Motorola|Oppo|Realme|Xiaomi) /;
+/** Cards of these brands: a card reads its texts in order, its offer badge ("Oferta") first. */
+const ofBrands = (brands: string) => new RegExp(`^(Oferta )?(${brands}) `);
+const OTHER_BRANDS = ofBrands('Apple|Honor|Motorola|Oppo|Realme|Xiaomi');
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
 });
 
-/** The cards drawn now, named "brand model" as a screen reader reads them. */
+/** The cards drawn now, named by all they show ("Samsung Galaxy A05s 4GB 128GB …"). */
 const cards = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 /** A chip of the brand row or of the panel, by its exact label. */
 const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -54,7 +56,7 @@ test.describe('catalogue', () => {
     await openCatalogue(page);
     await page.getByPlaceholder(SEARCH).fill('nokia 3310');
     await expect(page.getByText('No encontramos equipos con esa búsqueda.')).toBeVisible();
-    await expect(cards(page, /^Samsung /)).toHaveCount(0);
+    await expect(cards(page, ofBrands('Samsung'))).toHaveCount(0);
     for (const brand of ['Todos', 'Apple', 'Samsung']) await expect(chip(page, brand)).toBeVisible();
   });
 
@@ -64,8 +66,8 @@ test.describe('catalogue', () => {
 
     await chip(page, 'Apple').click();
     await expect(badge(page)).toHaveText('1');
-    await expect(cards(page, /^Apple /).first()).toBeVisible();
-    await expect(cards(page, /^Samsung /)).toHaveCount(0);
+    await expect(cards(page, ofBrands('Apple')).first()).toBeVisible();
+    await expect(cards(page, ofBrands('Samsung'))).toHaveCount(0);
     await chip(page, 'Motorola').click();
     await expect(badge(page)).toHaveText('2');
 
@@ -77,9 +79,9 @@ test.describe('catalogue', () => {
 
     await chip(page, 'Todos').click();
     await expect(badge(page)).toHaveText('1');
-    await expect(chip(page, 'Todos')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, 'Todos')).toHaveAttribute('aria-pressed', 'true');
     // Every brand is back, still cheapest first.
-    await expect(cards(page, /^(Honor|Oppo|Realme|Samsung|Xiaomi) /).first()).toBeVisible();
+    await expect(cards(page, ofBrands('Honor|Oppo|Realme|Samsung|Xiaomi')).first()).toBeVisible();
     const prices = await shownPrices(page);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
@@ -110,14 +112,14 @@ test.describe('catalogue', () => {
 
       await page.getByRole('button', { name: FILTERS }).click();
       await panel(page).getByRole('button', { name: 'Limpiar' }).click();
-      await expect(panel(page).getByRole('button', { name: 'Apple', exact: true })).toHaveAttribute('aria-selected', 'false');
+      await expect(panel(page).getByRole('button', { name: 'Apple', exact: true })).toHaveAttribute('aria-pressed', 'false');
       await close(page);
       await expect(panel(page)).toHaveCount(0);
 
       await expect(badge(page)).toHaveText('1');
-      await expect(cards(page, /^Samsung /)).toHaveCount(0);
+      await expect(cards(page, ofBrands('Samsung'))).toHaveCount(0);
       await page.getByRole('button', { name: FILTERS }).click();
-      await expect(panel(page).getByRole('button', { name: 'Apple', exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(panel(page).getByRole('button', { name: 'Apple', exact: true })).toHaveAttribute('aria-pressed', 'true');
     });
   }
 

@@ -49,7 +49,8 @@ const openedWindows = (page: Page) => page.evaluate(() => (window as unknown as 
 async function openPhone(page: Page, search: string, card: string): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('Buscar marca, modelo…').fill(search);
-  await page.getByRole('button', { name: card, exact: true }).click();
+  // A card is named by all it shows, its brand and model first.
+  await page.getByRole('button', { name: card }).click();
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -94,7 +95,7 @@ test.describe('device detail', () => {
 
   test('the back link returns to the catalogue', async ({ page }) => {
     await openPhone(page, 'Poco X6', 'Xiaomi Poco X6 Pro');
-    await page.getByRole('link', { name: DETAIL.back }).click();
+    await page.getByRole('button', { name: DETAIL.back }).click();
     await expect(page.getByPlaceholder('Buscar marca, modelo…')).toBeVisible();
     await expect(heading(page, 'Poco X6 Pro')).toHaveCount(0);
   });
@@ -118,31 +119,37 @@ test.describe('contact tab of the guest', () => {
     await page.getByRole('button', { name: 'Contacto', exact: true }).click();
     await expect(heading(page, CONTACT.title)).toBeVisible();
   };
-  const row = (page: Page, label: string) => page.getByRole('link', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}:`) });
+  const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')} `) });
+  /** Presses a row that hands its address to the system from the page itself; yields the address. */
+  const handOff = async (page: Page, label: string, scheme: string) => {
+    const request = page.waitForRequest((req) => req.url().startsWith(scheme));
+    await row(page, label).click();
+    return (await request).url();
+  };
 
   test('has no back link, and its rows and button open the right addresses', async ({ page }) => {
     await recordOpenedWindows(page);
     await openContactTab(page);
-    await expect(page.getByRole('link', { name: 'Volver', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Volver', exact: true })).toHaveCount(0);
 
     await expect(row(page, CONTACT.phone)).toContainText('016 421 870');
     await expect(row(page, CONTACT.whatsapp)).toContainText('51 987 654 321');
     await row(page, CONTACT.whatsapp).click();
-    await row(page, CONTACT.email).click();
     await page.getByRole('button', { name: CONTACT.cta }).click();
     await expect
       .poll(() => openedWindows(page))
       .toEqual([
         'https://wa.me/51987654321',
-        'mailto:atencion@norvanta.pe',
         'https://wa.me/51987654321?text=Hola!%20Necesito%20ayuda%20con%20mi%20cr%C3%A9dito%20en%20Norvanta.',
       ]);
 
+    // "mailto:" is handed over from the page itself: no new window, so no empty tab left behind.
+    expect(await handOff(page, CONTACT.email, 'mailto:')).toBe('mailto:atencion@norvanta.pe');
+    expect(await openedWindows(page)).toHaveLength(2);
+
     // The browser hands "tel:" to the system by navigating to it; headless Chromium takes no
     // input after that, so the dialler is tried last.
-    const dial = page.waitForRequest((req) => req.url().startsWith('tel:'));
-    await row(page, CONTACT.phone).click();
-    expect((await dial).url()).toBe('tel:016421870');
+    expect(await handOff(page, CONTACT.phone, 'tel:')).toBe('tel:016421870');
     await expect(heading(page, CONTACT.title)).toBeVisible();
   });
 
@@ -158,11 +165,7 @@ test.describe('contact tab of the guest', () => {
 
   test('an e-mail setting cannot add recipients or text to the mail', async ({ page, request }) => {
     await setSettings(request, { NEGOCIO_EMAIL: 'atencion@norvanta.pe?bcc=otro@x.pe&body=hola' });
-    await recordOpenedWindows(page);
     await openContactTab(page);
-    await row(page, CONTACT.email).click();
-    await expect
-      .poll(() => openedWindows(page))
-      .toEqual(['mailto:atencion@norvanta.pe%3Fbcc%3Dotro@x.pe%26body%3Dhola']);
+    expect(await handOff(page, CONTACT.email, 'mailto:')).toBe('mailto:atencion@norvanta.pe%3Fbcc%3Dotro@x.pe%26body%3Dhola');
   });
 });

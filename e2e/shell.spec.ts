@@ -13,20 +13,20 @@ test.describe('tab shells', () => {
     await page.goto('/');
     await expect(tab(page, 'Catálogo')).toBeVisible();
     await expect(tab(page, 'Contacto')).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Ingresar' })).toBeVisible();
-    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-current', 'page');
     await tab(page, 'Contacto').click();
-    await expect(tab(page, 'Contacto')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'false');
+    await expect(tab(page, 'Contacto')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Catálogo')).not.toHaveAttribute('aria-current', 'page');
   });
 
   test('the customer shell has four tabs and opens on the catalogue', async ({ page, request }) => {
     await seedStorage(page, await loginViaApi(request, DEMO.noCredits));
     await page.goto('/');
     for (const name of ['Catálogo', 'Créditos', 'Pagos', 'Ajustes']) await expect(tab(page, name)).toBeVisible();
-    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Catálogo')).toHaveAttribute('aria-current', 'page');
     await tab(page, 'Pagos').click();
-    await expect(tab(page, 'Pagos')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Pagos')).toHaveAttribute('aria-current', 'page');
   });
 });
 

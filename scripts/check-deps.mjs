@@ -1,6 +1,8 @@
 // The house rules of the source tree, checked on every test run:
 // - only src/platform imports device modules;
 // - src/core and src/ui import no feature folder, and src/core renders nothing;
+// - src/links (the addresses handed to other apps and their opener) imports only src/core and
+//   src/platform, renders nothing, and is imported by features, never by core, ui or platform;
 // - no Platform.OS checks outside src/platform and src/ui.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname, sep } from 'node:path';
@@ -8,6 +10,9 @@ import { join, relative, resolve, dirname, sep } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
 const FEATURES = ['app', 'account', 'portal', 'catalog', 'business', 'notifications', 'update'];
+/** Shared modules that sit above core and platform, below the features. */
+const SHARED = ['links'];
+const SHARED_MAY_IMPORT = ['core', 'platform'];
 const DEVICE_MODULES = [
   'expo-secure-store',
   'expo-notifications',
@@ -45,13 +50,19 @@ for (const file of sources(SRC)) {
     }
     if (spec.startsWith('.') && (area === 'core' || area === 'ui' || area === 'platform')) {
       const target = relative(SRC, resolve(dirname(file), spec)).split(sep)[0];
-      if (FEATURES.includes(target)) {
-        problems.push(`${rel}: ${area}/ must not import the feature folder ${target}/`);
+      if (FEATURES.includes(target) || SHARED.includes(target)) {
+        problems.push(`${rel}: ${area}/ must not import the ${FEATURES.includes(target) ? 'feature ' : ''}folder ${target}/`);
+      }
+    }
+    if (spec.startsWith('.') && SHARED.includes(area) && !isTest) {
+      const target = relative(SRC, resolve(dirname(file), spec)).split(sep)[0];
+      if (target !== area && !SHARED_MAY_IMPORT.includes(target)) {
+        problems.push(`${rel}: ${area}/ imports only ${SHARED_MAY_IMPORT.join('/ and ')}/, not ${target}/`);
       }
     }
   }
-  if (area === 'core' && file.endsWith('.tsx') && !isTest) {
-    problems.push(`${rel}: core/ renders nothing (no .tsx files)`);
+  if ((area === 'core' || SHARED.includes(area)) && file.endsWith('.tsx') && !isTest) {
+    problems.push(`${rel}: ${area}/ renders nothing (no .tsx files)`);
   }
   if (!['platform', 'ui'].includes(area) && !isTest && /Platform\.OS/.test(text)) {
     problems.push(`${rel}: Platform.OS belongs in a platform/ module pair`);

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthStore } from '../core/authStore';
@@ -15,9 +15,11 @@ import {
   Display,
   GlowBackground,
   Logo,
+  MainLandmark,
   TextField,
 } from '../ui/components';
 import { ArrowLeftIcon, ArrowRightIcon, LockIcon, MoonIcon, ShieldIcon, SunIcon, UserIcon } from '../ui/icons';
+import { SHEET_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme, useCurrentThemeMode } from '../ui/theme';
 
@@ -66,6 +68,7 @@ export function LoginScreen() {
   // Once the customer has typed a DNI or touched the box, a late read of the remembered DNI must
   // not overwrite what they chose.
   const edited = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     let live = true;
@@ -114,7 +117,7 @@ export function LoginScreen() {
   const canGoBack = navigation.canGoBack();
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <MainLandmark style={{ backgroundColor: colors.bg }}>
       <GlowBackground />
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView
@@ -122,6 +125,7 @@ export function LoginScreen() {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[
             styles.content,
+            FORM_COLUMN,
             {
               paddingTop: insets.top + spacing.lg,
               paddingBottom: insets.bottom + spacing.xxl,
@@ -182,6 +186,9 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
               value={dni}
               onChangeText={(value) => {
                 edited.current = true;
@@ -190,6 +197,7 @@ export function LoginScreen() {
               icon={(color) => <UserIcon color={color} size={18} />}
             />
             <TextField
+              ref={passwordField}
               label={TEXT.passwordLabel}
               accessibilityLabel={TEXT.passwordLabel}
               placeholder={TEXT.passwordPlaceholder}
@@ -248,9 +256,12 @@ export function LoginScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </MainLandmark>
   );
 }
+
+/** On a wide screen the form keeps the width of a phone, centred. */
+const FORM_COLUMN = centredColumn(SHEET_MAX_WIDTH);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -27,7 +27,8 @@ export function AppHeader() {
       <View style={[styles.actions, { gap: spacing.lg }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={STRINGS.a11y.notifications}
+          // The badge's count is part of what the bell shows, so it is part of its name too.
+          accessibilityLabel={badge !== null ? `${STRINGS.a11y.notifications} ${badge}` : STRINGS.a11y.notifications}
           hitSlop={6}
           onPress={() => navigation.navigate(ROUTES.notificaciones)}
         >

@@ -15,8 +15,9 @@ export function GuestHeader() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <HeaderBar>
+      {/* Drawn as a link, announced and pressed (Enter, Space) as the button it is. */}
       <Pressable
-        accessibilityRole="link"
+        accessibilityRole="button"
         accessibilityLabel={STRINGS.guest.login}
         hitSlop={6}
         onPress={() => navigation.navigate(ROUTES.login)}

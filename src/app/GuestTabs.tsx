@@ -7,7 +7,7 @@ import { GridFilledIcon, GridIcon, PhoneFilledIcon, PhoneIcon } from '../ui/icon
 import { STRINGS } from '../ui/strings';
 
 import { GuestHeader } from './GuestHeader';
-import { motionTabBar, tabIcon, useTabScreenOptions } from './tabShell';
+import { motionTabBar, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
 
@@ -23,7 +23,12 @@ const CONTACTO = { title: STRINGS.tabs.contacto, tabBarIcon: tabIcon(PhoneIcon, 
 export function GuestTabs() {
   const screenOptions = useTabScreenOptions(header);
   return (
-    <Tab.Navigator initialRouteName={GUEST_TABS.catalogo} screenOptions={screenOptions} tabBar={tabBar}>
+    <Tab.Navigator
+      initialRouteName={GUEST_TABS.catalogo}
+      screenOptions={screenOptions}
+      screenLayout={tabScreenLayout}
+      tabBar={tabBar}
+    >
       <Tab.Screen name={GUEST_TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />
       <Tab.Screen name={GUEST_TABS.contacto} component={ContactoTab} options={CONTACTO} />
     </Tab.Navigator>

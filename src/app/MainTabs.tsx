@@ -7,7 +7,7 @@ import { CreditCardFilledIcon, CreditCardIcon, GridFilledIcon, GridIcon, WalletF
 import { STRINGS } from '../ui/strings';
 
 import { AppHeader } from './AppHeader';
-import { motionTabBar, tabIcon, useTabScreenOptions } from './tabShell';
+import { motionTabBar, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
 import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -31,7 +31,12 @@ export function MainTabs() {
   const screenOptions = useTabScreenOptions(header);
   return (
     <>
-      <Tab.Navigator initialRouteName={TABS.catalogo} screenOptions={screenOptions} tabBar={tabBar}>
+      <Tab.Navigator
+        initialRouteName={TABS.catalogo}
+        screenOptions={screenOptions}
+        screenLayout={tabScreenLayout}
+        tabBar={tabBar}
+      >
         <Tab.Screen name={TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />
         <Tab.Screen name={TABS.misCreditos} component={MisCreditosScreen} options={MIS_CREDITOS} />
         <Tab.Screen name={TABS.pagos} component={PagosScreen} options={PAGOS} />

@@ -60,7 +60,7 @@ describe('MotionTabBar', () => {
   it('draws the pill only once the bar and the selected title are measured', () => {
     renderBar(jest.fn());
     expect(screen.queryByTestId('tab-pill')).toBeNull();
-    fireEvent(screen.getByTestId('bar'), 'layout', {
+    fireEvent(screen.getByTestId('bar-row'), 'layout', {
       nativeEvent: { layout: { width: 360, height: 60, x: 0, y: 0 } },
     });
     expect(screen.queryByTestId('tab-pill')).toBeNull();

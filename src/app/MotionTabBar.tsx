@@ -3,12 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { currentState } from '../platform/a11yState';
 import { Caption } from '../ui/components';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { useCurrentTheme } from '../ui/theme';
 
 import { pillGeometry, withTitleWidth } from './tabBarGeometry';
 
 const ICON_SIZE = 22;
+const BAR_PADDING_TOP = 8;
+/** The pill's top edge, from the top of the bar. */
+const PILL_TOP = 32;
 const PILL_SPRING = { stiffness: 160, damping: 18, mass: 0.8 } as const;
 
 interface MotionTabBarProps extends BottomTabBarProps {
@@ -16,7 +21,11 @@ interface MotionTabBarProps extends BottomTabBarProps {
   testID?: string;
 }
 
-/** The tab bar of both shells: equal tab buttons and a pill that springs to the selected title. */
+/**
+ * The tab bar of both shells: equal tab buttons and a pill that springs to the selected title.
+ * The bar spans the window; its buttons keep to the content column, so on a wide screen they stay
+ * under the content instead of spreading to the window's edges.
+ */
 export function MotionTabBar({ state, descriptors, navigation, insets, testID }: MotionTabBarProps) {
   const { colors } = useCurrentTheme();
   const [barWidth, setBarWidth] = useState(0);
@@ -31,49 +40,58 @@ export function MotionTabBar({ state, descriptors, navigation, insets, testID }:
 
   return (
     <View
+      role="navigation"
       testID={testID}
-      onLayout={onBarLayout}
       style={[
         styles.bar,
         {
           backgroundColor: colors.surface,
           borderTopColor: colors.line,
           paddingBottom: insets.bottom > 0 ? insets.bottom : 10,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
         },
       ]}
     >
-      {pill !== null ? <Pill left={pill.left} width={pill.width} color={colors.accentGlow} /> : null}
-      {state.routes.map((route, index) => {
-        const options: BottomTabNavigationOptions = descriptors[route.key]?.options ?? {};
-        const focused = state.index === index;
-        const color = focused ? colors.accent : colors.textMuted;
-        const title = typeof options.title === 'string' ? options.title : route.name;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const onTitleLayout = (e: LayoutChangeEvent) => {
-          const measured = e.nativeEvent.layout.width;
-          setTitleWidths((old) => withTitleWidth(old, index, measured));
-        };
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="button"
-            aria-selected={focused}
-            accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
-            onPress={onPress}
-            style={styles.tab}
-          >
-            {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
-            <View style={styles.titleRow}>
-              <Caption color={focused ? 'accent' : 'textMuted'} numberOfLines={1} onLayout={onTitleLayout}>
-                {title}
-              </Caption>
-            </View>
-          </Pressable>
-        );
-      })}
+      {/* The row of buttons, measured for the pill: as wide as the bar, up to the content column. */}
+      <View
+        testID={testID !== undefined ? `${testID}-row` : undefined}
+        onLayout={onBarLayout}
+        style={[styles.row, COLUMN]}
+      >
+        {pill !== null ? <Pill left={pill.left} width={pill.width} color={colors.accentGlow} /> : null}
+        {state.routes.map((route, index) => {
+          const options: BottomTabNavigationOptions = descriptors[route.key]?.options ?? {};
+          const focused = state.index === index;
+          const color = focused ? colors.accent : colors.textMuted;
+          const title = typeof options.title === 'string' ? options.title : route.name;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          const onTitleLayout = (e: LayoutChangeEvent) => {
+            const measured = e.nativeEvent.layout.width;
+            setTitleWidths((old) => withTitleWidth(old, index, measured));
+          };
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              {...currentState(focused)}
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
+              onPress={onPress}
+              style={styles.tab}
+            >
+              {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
+              <View style={styles.titleRow}>
+                <Caption color={focused ? 'accent' : 'textMuted'} numberOfLines={1} onLayout={onTitleLayout}>
+                  {title}
+                </Caption>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -100,13 +118,16 @@ function Pill({ left, width, color }: { left: number; width: number; color: stri
   );
 }
 
+const COLUMN = centredColumn(CONTENT_MAX_WIDTH);
+
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     borderTopWidth: 1,
-    paddingTop: 8,
+    paddingTop: BAR_PADDING_TOP,
   },
+  row: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center' },
   titleRow: { marginTop: 6, flexDirection: 'row' },
-  pill: { position: 'absolute', top: 32, left: 0, height: 24, borderRadius: 12 },
+  // Placed inside the row, which starts below the bar's top padding.
+  pill: { position: 'absolute', top: PILL_TOP - BAR_PADDING_TOP, left: 0, height: 24, borderRadius: 12 },
 });

@@ -1,10 +1,17 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { enableScreens, screensEnabled } from 'react-native-screens';
 
+import { MainLandmark } from '../ui/components';
 import type { IconProps } from '../ui/icons';
 import { useCurrentTheme } from '../ui/theme';
 
 import { MotionTabBar } from './MotionTabBar';
+
+// The tab navigator keeps every visited tab mounted. With screens enabled an inactive tab is
+// detached (Android) or hidden with `display: none` (web), so nothing on it can be focused,
+// pressed or read out; the web leaves them off by default and would only stack the tabs.
+if (!screensEnabled()) enableScreens(true);
 
 interface TabIconArgs {
   focused: boolean;
@@ -33,4 +40,9 @@ export function motionTabBar(testID: string) {
 export function useTabScreenOptions(header: () => ReactNode): BottomTabNavigationOptions {
   const { colors } = useCurrentTheme();
   return useMemo(() => ({ header, sceneStyle: { backgroundColor: colors.bg } }), [header, colors.bg]);
+}
+
+/** Each tab's screen is the page's main content, between the shell's header and its tab bar. */
+export function tabScreenLayout({ children }: { children: ReactNode }) {
+  return <MainLandmark>{children}</MainLandmark>;
 }

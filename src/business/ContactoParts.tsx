@@ -7,7 +7,11 @@ import { useCurrentTheme } from '../ui/theme';
 
 type Icon = (props: IconProps) => ReactNode;
 
-/** One way to reach the store: an accent icon, what it is and the number or address; the whole row opens it. */
+/**
+ * One way to reach the store: an accent icon, what it is and the number or address; the whole row
+ * opens it. Its name is what it shows ("Teléfono central 016 421 870"), and it is pressed as a
+ * button, Enter and Space included.
+ */
 export function ChannelRow({
   icon: ChannelIcon,
   label,
@@ -22,8 +26,7 @@ export function ChannelRow({
   const { colors, spacing } = useCurrentTheme();
   return (
     <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [
         styles.channel,

@@ -95,11 +95,23 @@ async function openContacto({ hideBack, behind = true, settings, prefetch = true
 
 const findPage = () => screen.findByRole('header', { name: TEXT.title }, NET);
 
-/** The channel rows as they read, top to bottom. */
-const channelRows = () =>
-  within(screen.getByTestId('contacto-channels'))
-    .queryAllByRole('link')
-    .map((row) => row.props.accessibilityLabel as string);
+/** The channel rows, top to bottom: buttons that read their texts, label then value. */
+const rowButtons = () => within(screen.getByTestId('contacto-channels')).queryAllByRole('button');
+const reading = (row: ReturnType<typeof rowButtons>[number]) =>
+  within(row)
+    .queryAllByText(/./)
+    .map((text) => text.props.children as string)
+    .join(': ');
+
+/** The channel rows as they read, top to bottom ("Teléfono central: 016 421 870"). */
+const channelRows = () => rowButtons().map(reading);
+
+/** The channel row that reads `text`, or the first one whose label starts it. */
+const channelRow = (text: string) => {
+  const row = rowButtons().find((candidate) => reading(candidate) === text || reading(candidate).startsWith(`${text}: `));
+  if (!row) throw new Error(`no channel row reads ${text}`);
+  return row;
+};
 
 const ctaButton = () => screen.queryByRole('button', { name: TEXT.whatsappCta });
 
@@ -133,7 +145,7 @@ describe('ContactoScreen with the store\'s settings', () => {
   ])('the %s row opens %s', async (label, url) => {
     await openContacto();
     await findPage();
-    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}:`) }));
+    fireEvent.press(channelRow(label));
     expect(openURL.mock.calls).toEqual([[url]]);
   });
 
@@ -207,7 +219,7 @@ describe('ContactoScreen from a table of settings', () => {
 
     for (const [label, url] of rows) {
       openURL.mockClear();
-      fireEvent.press(screen.getByRole('link', { name: label }));
+      fireEvent.press(channelRow(label));
       expect(openURL.mock.calls).toEqual([[url]]);
     }
 
@@ -245,7 +257,7 @@ describe('ContactoScreen back link', () => {
   ])('%s', async (_case, options, shown) => {
     await openContacto(options);
     await findPage();
-    const back = screen.queryByRole('link', { name: STRINGS.common.back });
+    const back = screen.queryByRole('button', { name: STRINGS.common.back });
     expect(back !== null).toBe(shown);
     if (back) {
       fireEvent.press(back);

@@ -4,21 +4,20 @@ import { useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { whatsappUrl } from '../catalog';
 import { CONFIG } from '../core/config';
 import { formatPhone } from '../core/format';
-import { BackLink, Body, Button, Card, Label, Title } from '../ui/components';
+import { mailtoUrl, openLink, telUrl, whatsappChatUrl, whatsappUrl } from '../links';
+import { BackLink, Body, Button, Card, Label, MainLandmark, Title } from '../ui/components';
 import { ChatIcon, ClockIcon, MailIcon, MapPinIcon, PhoneIcon } from '../ui/icons';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
 import { ChannelDivider, ChannelRow, InfoCard, InfoText } from './ContactoParts';
-import { mailtoUrl, openLink, telUrl, whatsappChatUrl } from './openLink';
 import { useBusinessConfig, useInfoNegocio } from './queries';
 import type { BusinessConfig } from './settings';
 
 const TEXT = STRINGS.contacto;
-const MAX_CONTENT_WIDTH = 640;
 
 export interface ContactoScreenProps {
   /** The guest tab has no back link; the customer's route has one. */
@@ -75,20 +74,20 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
 
   if (isLoading) {
     return (
-      <View style={[styles.centre, { backgroundColor: colors.bg }]}>
+      <MainLandmark style={[styles.centre, { backgroundColor: colors.bg }]}>
         <ActivityIndicator testID="contacto-loading" size="large" color={colors.accent} />
-      </View>
+      </MainLandmark>
     );
   }
 
   if (isError) {
     return (
-      <View style={[styles.centre, { backgroundColor: colors.bg, padding: spacing.xxl, gap: spacing.lg }]}>
+      <MainLandmark style={[styles.centre, { backgroundColor: colors.bg, padding: spacing.xxl, gap: spacing.lg }]}>
         <Body color="textMuted" style={styles.centredText}>
           {TEXT.error}
         </Body>
         <Button variant="ghost" label={STRINGS.common.retry} onPress={() => void refetch()} />
-      </View>
+      </MainLandmark>
     );
   }
 
@@ -97,75 +96,78 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
   const showBack = !hideBack && navigation.canGoBack();
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.bg }}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={{
-        paddingTop: top,
-        paddingBottom: bottom,
-        paddingLeft: insets.left + spacing.xl,
-        paddingRight: insets.right + spacing.xl,
-      }}
-    >
-      <View style={[styles.column, { gap: spacing.lg }]}>
-        {showBack ? <BackLink label={STRINGS.common.back} onPress={() => navigation.goBack()} /> : null}
+    <MainLandmark>
+      <ScrollView
+        style={{ backgroundColor: colors.bg }}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{
+          paddingTop: top,
+          paddingBottom: bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        {/* The column's own margins line its text up with the header's brand on a wide screen. */}
+        <View style={[styles.column, { gap: spacing.lg, paddingHorizontal: spacing.xl }]}>
+          {showBack ? <BackLink label={STRINGS.common.back} onPress={() => navigation.goBack()} /> : null}
 
-        <View style={{ gap: spacing.xs }}>
-          <Title accessibilityRole="header">{TEXT.title}</Title>
-          <Body color="textMuted">{TEXT.subtitle}</Body>
+          <View style={{ gap: spacing.xs }}>
+            <Title accessibilityRole="header">{TEXT.title}</Title>
+            <Body color="textMuted">{TEXT.subtitle}</Body>
+          </View>
+
+          <View style={{ gap: spacing.sm, marginTop: spacing.sm }}>
+            <Label>{TEXT.channels}</Label>
+            <Card padded={false} testID="contacto-channels" style={styles.channels}>
+              {channels.map((channel, index) => (
+                <View key={channel.key}>
+                  {index > 0 ? <ChannelDivider /> : null}
+                  <ChannelRow
+                    icon={channel.icon}
+                    label={channel.label}
+                    value={channel.value}
+                    onPress={() => void openLink(channel.url)}
+                  />
+                </View>
+              ))}
+            </Card>
+          </View>
+
+          {business.schedule !== '' ? (
+            <InfoCard icon={ClockIcon} label={TEXT.schedule} testID="contacto-schedule">
+              <InfoText>{business.schedule}</InfoText>
+            </InfoCard>
+          ) : null}
+
+          {business.address !== '' ? (
+            <InfoCard icon={MapPinIcon} label={TEXT.address} testID="contacto-address">
+              <InfoText>{business.address}</InfoText>
+            </InfoCard>
+          ) : null}
+
+          {paymentInstruction !== '' ? (
+            <InfoCard label={TEXT.paymentInfo} testID="contacto-payment">
+              <InfoText muted>{paymentInstruction}</InfoText>
+            </InfoCard>
+          ) : null}
+
+          {business.whatsapp !== '' ? (
+            <Button
+              variant="accent"
+              label={TEXT.whatsappCta}
+              onPress={() => void openLink(contactWhatsappMessageUrl(business))}
+              style={{ marginTop: spacing.sm }}
+            />
+          ) : null}
         </View>
-
-        <View style={{ gap: spacing.sm, marginTop: spacing.sm }}>
-          <Label>{TEXT.channels}</Label>
-          <Card padded={false} testID="contacto-channels" style={styles.channels}>
-            {channels.map((channel, index) => (
-              <View key={channel.key}>
-                {index > 0 ? <ChannelDivider /> : null}
-                <ChannelRow
-                  icon={channel.icon}
-                  label={channel.label}
-                  value={channel.value}
-                  onPress={() => void openLink(channel.url)}
-                />
-              </View>
-            ))}
-          </Card>
-        </View>
-
-        {business.schedule !== '' ? (
-          <InfoCard icon={ClockIcon} label={TEXT.schedule} testID="contacto-schedule">
-            <InfoText>{business.schedule}</InfoText>
-          </InfoCard>
-        ) : null}
-
-        {business.address !== '' ? (
-          <InfoCard icon={MapPinIcon} label={TEXT.address} testID="contacto-address">
-            <InfoText>{business.address}</InfoText>
-          </InfoCard>
-        ) : null}
-
-        {paymentInstruction !== '' ? (
-          <InfoCard label={TEXT.paymentInfo} testID="contacto-payment">
-            <InfoText muted>{paymentInstruction}</InfoText>
-          </InfoCard>
-        ) : null}
-
-        {business.whatsapp !== '' ? (
-          <Button
-            variant="accent"
-            label={TEXT.whatsappCta}
-            onPress={() => void openLink(contactWhatsappMessageUrl(business))}
-            style={{ marginTop: spacing.sm }}
-          />
-        ) : null}
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </MainLandmark>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  column: centredColumn(CONTENT_MAX_WIDTH),
   channels: { overflow: 'hidden', minHeight: 16 },
 });

@@ -162,7 +162,7 @@ describe('states', () => {
     await screen.findByText(TEXT.subtitle, {}, NET);
     expect(screen.queryByTestId('catalog-loading')).toBeNull();
     expect(gridItems().map((phone) => phone.id)).toEqual(backend.store.catalogue.map((phone) => phone.id));
-    expect(screen.getByRole('button', { name: 'Samsung Galaxy A05s' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Galaxy A05s' })).toBeTruthy();
   });
 
   it('a failed first fetch shows the error with "Reintentar", which fetches again and recovers', async () => {
@@ -250,8 +250,8 @@ describe('states', () => {
     await showCatalogue();
     // Entries that are no phone record, or whose phone could not be opened, are not offered.
     expect(gridItems()).toHaveLength(3);
-    expect(screen.queryByRole('button', { name: 'Acme Sin número' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Acme Uno' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Sin número' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Uno' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: '3' })).toBeTruthy();
   });
 });
@@ -390,7 +390,7 @@ describe('filter drawer', () => {
 describe('cards', () => {
   it('a card opens the detail route of its phone', async () => {
     await showCatalogue();
-    fireEvent.press(screen.getByRole('button', { name: 'Samsung Galaxy A15' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Galaxy A15' }));
     await screen.findByText('detalle 2', {}, NET);
   });
 

@@ -61,7 +61,6 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${celular.brand} ${celular.name}`.trim()}
       onPress={() => onPress(celular)}
       style={({ pressed }) => [
         styles.card,

@@ -273,7 +273,7 @@ describe('DetalleScreen back link', () => {
   it('returns to the screen it was opened from', async () => {
     await openDetalle(3);
     await findPage('Galaxy A25 5G');
-    fireEvent.press(screen.getByRole('link', { name: TEXT.back }));
+    fireEvent.press(screen.getByRole('button', { name: TEXT.back }));
     expect(await screen.findByRole('link', { name: 'inicio' })).toBeTruthy();
   });
 });

@@ -3,10 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
-import { openLink } from '../business/openLink';
 import type { RootStackParamList } from '../core/routes';
-import { BackLink, Body, Button, Label, Subtitle, Title } from '../ui/components';
+import { openLink, whatsappUrl } from '../links';
+import { BackLink, Body, Button, Label, MainLandmark, Subtitle, Title } from '../ui/components';
 import { CameraIcon, ChipIcon, ShieldIcon, SlidersIcon, TruckIcon } from '../ui/icons';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -14,13 +15,12 @@ import type { Celular } from './celular';
 import { Benefit, DevicePhoto, Requirement, SpecChip } from './DetalleParts';
 import { PlanCard } from './PlanCard';
 import { useCelular } from './queries';
-import { whatsappRequestMessage, whatsappUrl } from './whatsapp';
+import { whatsappRequestMessage } from './whatsapp';
 
 const TEXT = STRINGS.detalle;
 
 /** From this window width the detail sets the plan beside the picture instead of below it. */
 const WIDE_LAYOUT = 880;
-const MAX_CONTENT_WIDTH = 1080;
 
 /** One phone: picture, memory, storage and camera, benefits, its financing plan, the WhatsApp request and the requirements. */
 export function DetalleScreen() {
@@ -43,24 +43,28 @@ export function DetalleScreen() {
 
   if (isLoading) {
     return (
-      <View style={[styles.centre, frame]}>
+      <MainLandmark style={[styles.centre, frame]}>
         <ActivityIndicator testID="detalle-loading" size="large" color={colors.accent} />
-      </View>
+      </MainLandmark>
     );
   }
 
   if (isError || celular === undefined) {
     return (
-      <View style={[styles.centre, frame, { gap: spacing.lg }]}>
+      <MainLandmark style={[styles.centre, frame, { gap: spacing.lg }]}>
         <Body color="textMuted" style={styles.centredText}>
           {TEXT.error}
         </Body>
         <Button variant="ghost" label={STRINGS.common.retry} onPress={() => void refetch()} />
-      </View>
+      </MainLandmark>
     );
   }
 
-  return <DetalleContent celular={celular} business={business} />;
+  return (
+    <MainLandmark>
+      <DetalleContent celular={celular} business={business} />
+    </MainLandmark>
+  );
 }
 
 function DetalleContent({ celular, business }: { celular: Celular; business: BusinessConfig }) {
@@ -119,14 +123,19 @@ function DetalleContent({ celular, business }: { celular: Celular; business: Bus
       contentContainerStyle={{
         paddingTop: insets.top + spacing.lg,
         paddingBottom: insets.bottom + spacing.huge,
-        paddingLeft: insets.left + spacing.xl,
-        paddingRight: insets.right + spacing.xl,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
       }}
     >
-      <View style={[styles.column, { gap: spacing.lg }]}>
-        <BackLink size="regular" label={TEXT.back} onPress={() => {
+      {/* The column's own margins line its text up with the header's brand on a wide screen. */}
+      <View style={[styles.column, { gap: spacing.lg, paddingHorizontal: spacing.xl }]}>
+        <BackLink
+          size="regular"
+          label={TEXT.back}
+          onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
-          }} />
+          }}
+        />
         {wide ? (
           <View style={[styles.columns, { gap: spacing.xxxl }]}>
             <View style={styles.half}>{about}</View>
@@ -146,7 +155,7 @@ function DetalleContent({ celular, business }: { celular: Celular; business: Bus
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  column: centredColumn(CONTENT_MAX_WIDTH),
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1, minWidth: 0 },
   brand: { letterSpacing: 2 },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { toggleState } from '../platform/a11yState';
 import { AppText } from '../ui/components';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -17,7 +18,7 @@ export const FilterChip = memo(function FilterChip({ label, active, onPress }: F
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...toggleState(active)}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [

@@ -17,5 +17,5 @@ export {
   type SortOrder,
 } from './filters';
 export { calcPlan, downPaymentPctLabel, type FinancePlan } from './plan';
-export { whatsappRequestMessage, whatsappUrl } from './whatsapp';
+export { whatsappRequestMessage } from './whatsapp';
 export { catalogoQuery, celularQuery, useCatalogo, useCelular, type CatalogoRead, type CelularRead } from './queries';

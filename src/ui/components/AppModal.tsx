@@ -3,6 +3,7 @@ import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDime
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../icons';
+import { SHEET_MAX_WIDTH, centredColumn } from '../layout';
 import { STRINGS } from '../strings';
 import { useCurrentTheme } from '../theme';
 
@@ -11,6 +12,8 @@ export interface AppModalProps {
   /** Offers closing (button, scrim tap, back request) only when given; the owner hides the sheet. */
   readonly onClose?: () => void;
   readonly children?: ReactNode;
+  /** The dialog's name for assistive tools, usually its title. */
+  readonly accessibilityLabel?: string;
 }
 
 /** Tallest the sheet may be: 88 % of the screen, and never closer to the top than the inset plus 12. */
@@ -38,7 +41,7 @@ function useKeyboardHeight(active: boolean): number {
 function ignore() {}
 
 /** A sheet at the bottom edge over a scrim, fading in over the whole screen and the system bars. */
-export function AppModal({ visible, onClose, children }: AppModalProps) {
+export function AppModal({ visible, onClose, children, accessibilityLabel }: AppModalProps) {
   const { colors, radius, spacing } = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
@@ -47,6 +50,7 @@ export function AppModal({ visible, onClose, children }: AppModalProps) {
   return (
     <Modal
       visible={visible}
+      accessibilityLabel={accessibilityLabel}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -65,6 +69,7 @@ export function AppModal({ visible, onClose, children }: AppModalProps) {
         <View
           style={[
             styles.sheet,
+            SHEET_COLUMN,
             {
               backgroundColor: colors.surface,
               borderTopColor: colors.line,
@@ -97,6 +102,9 @@ export function AppModal({ visible, onClose, children }: AppModalProps) {
     </Modal>
   );
 }
+
+/** On a wide screen the sheet keeps the width of a phone, centred over the bottom edge. */
+const SHEET_COLUMN = centredColumn(SHEET_MAX_WIDTH);
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

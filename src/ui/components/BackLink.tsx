@@ -12,13 +12,17 @@ export interface BackLinkProps {
   size?: 'small' | 'regular';
 }
 
-/** The muted "back" link at the top of a full-screen page: a left arrow and its label. */
+/**
+ * The muted "back" link at the top of a full-screen page: a left arrow and its label. It looks
+ * like a link but is a button to assistive tools and the keyboard (Enter and Space press it), as
+ * it goes back rather than to an address.
+ */
 export function BackLink({ label, onPress, size = 'small' }: BackLinkProps) {
   const { colors, spacing } = useCurrentTheme();
   const Label = size === 'regular' ? Body : Caption;
   return (
     <Pressable
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}

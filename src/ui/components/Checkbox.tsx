@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spaceKeyPress } from '../../platform/a11yState';
 import { useCurrentTheme } from '../theme';
 
 import { Body } from './AppText';
@@ -11,14 +12,16 @@ export interface CheckboxProps {
   readonly label?: string;
 }
 
-/** A square check box and its label; the whole row is the touch target. */
+/** A square check box and its label; the whole row is the touch target, and Space ticks it. */
 export function Checkbox({ checked, onChange, label }: CheckboxProps) {
   const { colors, radius, spacing } = useCurrentTheme();
+  const flip = () => onChange(!checked);
   return (
     <Pressable
       accessibilityRole="checkbox"
       aria-checked={checked}
-      onPress={() => onChange(!checked)}
+      onPress={flip}
+      {...spaceKeyPress(flip)}
       style={styles.row}
     >
       <View

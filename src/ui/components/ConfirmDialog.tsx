@@ -31,7 +31,7 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { spacing } = useCurrentTheme();
   return (
-    <AppModal visible={visible} onClose={onCancel}>
+    <AppModal visible={visible} onClose={onCancel} accessibilityLabel={title}>
       <View style={{ gap: spacing.md }}>
         {/* Clear of the close button in the sheet's corner. */}
         <Title style={{ paddingRight: spacing.xxl }}>{title}</Title>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -26,10 +26,12 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTe
   readonly secure?: boolean;
   /** Applied to the text entry itself. */
   readonly style?: StyleProp<TextStyle>;
+  /** The text entry itself, for a screen that moves the focus to it. */
+  readonly ref?: Ref<TextInput>;
 }
 
 /** A labelled single-line entry in the app's rounded box, with an optional password toggle. */
-export function TextField({ label, icon, secure = false, style, onFocus, onBlur, ...rest }: TextFieldProps) {
+export function TextField({ label, icon, secure = false, style, onFocus, onBlur, ref, ...rest }: TextFieldProps) {
   const { colors, spacing, radius, typography } = useCurrentTheme();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
@@ -61,6 +63,7 @@ export function TextField({ label, icon, secure = false, style, onFocus, onBlur,
       >
         {icon ? <View style={{ marginRight: spacing.md }}>{icon(iconColor)}</View> : null}
         <TextInput
+          ref={ref}
           placeholderTextColor={colors.placeholder}
           {...rest}
           multiline={false}

@@ -12,3 +12,4 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Logo } from './Logo';
 export { AnimatedGear } from './AnimatedGear';
 export { BackLink, type BackLinkProps } from './BackLink';
+export { MainLandmark } from './MainLandmark';

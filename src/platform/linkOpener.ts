@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+import type { OpenUrl } from './linkOpener.types';
+
+export const openUrl: OpenUrl = async (url) => {
+  await Linking.openURL(url);
+};
