@@ -4,10 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { BackLink, Body, Title } from '../ui/components';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
-
-const MAX_CONTENT_WIDTH = 640;
 
 /**
  * Stands in the inbox route until the inbox is built: the page's back link, its title and what it
@@ -44,5 +43,5 @@ export function InboxPlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  column: centredColumn(CONTENT_MAX_WIDTH),
 });

@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useFontScale } from '../platform/fontScale';
+import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { typography } from '../ui/theme';
 
 /** Height of the floating search bar; the same blank space sits under the greeting. */
@@ -10,8 +11,8 @@ export const INITIAL_GREETING_HEIGHT = 96;
 /** The brand chip row under the search bar's resting place, its own margins included. */
 export const BRAND_ROW_HEIGHT = 62;
 
-/** Widest the catalogue's content grows on a large screen; it is centred beyond that. */
-export const MAX_CONTENT_WIDTH = 760;
+/** Widest the catalogue's content grows on a large screen: the app's content column, centred. */
+export const MAX_CONTENT_WIDTH = CONTENT_MAX_WIDTH;
 /** Outer margin of the grid at either side. */
 export const GRID_MARGIN = 16;
 /** Gap between the two columns and between rows. */
