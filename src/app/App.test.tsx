@@ -1,17 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { AuthState } from '../core/authStore';
-import { endFreshProcess, freshProcess } from '../test/freshApp';
+import { endFreshProcess, freshProcess, STORED_SESSION, TEST_USER } from '../test/freshApp';
 
-const USER = JSON.stringify({
-  id: 1,
-  email: 'cliente@example.pe',
-  dni: '00000000',
-  fullName: 'Cliente Demo',
-  avatarUrl: '',
-  isSuperuser: false,
-  role: 'cliente',
-  permissions: [],
-});
 
 afterEach(endFreshProcess);
 jest.setTimeout(20000);
@@ -21,7 +11,7 @@ beforeAll(() => {
   require('./App');
 }, 120000);
 
-const fullSession = { tm_access_token: 'a', tm_refresh_token: 'r', tm_user: USER };
+const fullSession = STORED_SESSION;
 const SLOW = { timeout: 5000 };
 
 describe('start-up route sets', () => {
@@ -31,9 +21,9 @@ describe('start-up route sets', () => {
     ['a stored user record that is not JSON', 'tab-bar-guest', 'tab-bar-customer', { ...fullSession, tm_user: 'nope' }],
     ['tokens without a user record', 'tab-bar-guest', 'tab-bar-customer', { tm_access_token: 'a', tm_refresh_token: 'r' }],
     ['a stored user whose name is not text', 'tab-bar-customer', 'tab-bar-guest',
-      { ...fullSession, tm_user: JSON.stringify({ ...JSON.parse(USER), fullName: 42, email: {} }) }],
+      { ...fullSession, tm_user: JSON.stringify({ ...TEST_USER, fullName: 42, email: {} }) }],
     ['a stored user without a usable id', 'tab-bar-guest', 'tab-bar-customer',
-      { ...fullSession, tm_user: JSON.stringify({ ...JSON.parse(USER), id: null }) }],
+      { ...fullSession, tm_user: JSON.stringify({ ...TEST_USER, id: null }) }],
   ])('%s shows %s', async (_name, shown, absent, stored) => {
     const { rtl, start } = freshProcess(stored);
     start();
@@ -66,7 +56,7 @@ describe('start-up route sets', () => {
     const { rtl, start, auth } = freshProcess({});
     start();
     await rtl.screen.findByTestId('tab-bar-guest', {}, SLOW);
-    const user = JSON.parse(USER) as NonNullable<AuthState['user']>;
+    const user = TEST_USER;
     rtl.act(() => auth.getState().setSession({ user, access: 'a', refresh: 'r' }));
     expect(await rtl.screen.findByTestId('tab-bar-customer')).toBeTruthy();
     expect(rtl.screen.queryByTestId('tab-bar-guest')).toBeNull();

@@ -1,19 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as ReactNative from 'react-native';
 
-import { endFreshProcess, freshProcess } from '../test/freshApp';
+import { endFreshProcess, freshProcess, STORED_SESSION, TEST_USER } from '../test/freshApp';
 
-const USER = {
-  id: 1,
-  email: 'cliente@example.pe',
-  dni: '00000000',
-  fullName: 'Cliente Demo',
-  avatarUrl: '',
-  isSuperuser: false,
-  role: 'cliente',
-  permissions: [],
-};
-const SESSION = { tm_access_token: 'a', tm_refresh_token: 'r', tm_user: JSON.stringify(USER) };
 const SLOW = { timeout: 5000 };
 
 /** A fresh process launched by a link of the app scheme, with a stored session or none. */
@@ -40,7 +29,7 @@ describe('links of the app scheme', () => {
     // An address that names no screen opens the shell rather than failing.
     ['norvanta://nada', 'tab-bar-customer'],
   ])('%s, signed in, opens %s', async (url, shown) => {
-    const { rtl } = launchedBy(url, SESSION);
+    const { rtl } = launchedBy(url, STORED_SESSION);
     expect(await rtl.screen.findByTestId(shown, {}, SLOW)).toBeTruthy();
   });
 
@@ -48,7 +37,7 @@ describe('links of the app scheme', () => {
     const { rtl, auth } = launchedBy('norvanta://pagos', {});
     expect(await rtl.screen.findByLabelText('DNI', {}, SLOW)).toBeTruthy();
     expect(rtl.screen.queryByTestId('unbuilt-Pagos')).toBeNull();
-    rtl.act(() => auth.getState().setSession({ user: USER, access: 'a', refresh: 'r' }));
+    rtl.act(() => auth.getState().setSession({ user: TEST_USER, access: 'a', refresh: 'r' }));
     expect(await rtl.screen.findByTestId('unbuilt-Pagos', {}, SLOW)).toBeTruthy();
     expect(rtl.screen.queryByLabelText('DNI')).toBeNull();
   });

@@ -4,6 +4,7 @@ import type * as RTL from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 
 import type { AuthState } from '../core/authStore';
+import type { User } from '../core/session';
 
 import type { secureStoreMemory as SecureStoreMemory } from './memorySecureStore';
 
@@ -15,6 +16,25 @@ import type { secureStoreMemory as SecureStoreMemory } from './memorySecureStore
 function setActEnvironment(on: boolean): void {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
 }
+
+/** A signed-in customer as the app keeps one. */
+export const TEST_USER: User = {
+  id: 1,
+  email: 'cliente@example.pe',
+  dni: '00000000',
+  fullName: 'Cliente Demo',
+  avatarUrl: '',
+  isSuperuser: false,
+  role: 'cliente',
+  permissions: [],
+};
+
+/** The secure store of a device where `TEST_USER` is signed in. */
+export const STORED_SESSION: Readonly<Record<string, string>> = {
+  tm_access_token: 'a',
+  tm_refresh_token: 'r',
+  tm_user: JSON.stringify(TEST_USER),
+};
 
 let current: typeof RTL | null = null;
 let cache: ReactQuery.QueryClient | null = null;
