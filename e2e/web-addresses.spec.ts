@@ -8,8 +8,8 @@ test.beforeEach(async ({ request }) => {
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const loginLink = (page: Page) => page.getByRole('link', { name: 'Ingresar' });
-const submit = (page: Page) => page.getByRole('button', { name: 'Ingresar', exact: true });
+const loginLink = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Ingresar' });
+const submit = (page: Page) => page.getByRole('main').getByRole('button', { name: 'Ingresar', exact: true });
 
 /** Where the app is: its address (path only) and its page title. */
 async function expectAt(page: Page, path: string, title: string) {
@@ -18,7 +18,7 @@ async function expectAt(page: Page, path: string, title: string) {
 }
 
 async function expectSelected(page: Page, name: string) {
-  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
 async function signIn(page: Page, account: { dni: string; password: string }) {
@@ -69,7 +69,7 @@ test.describe('guest addresses', () => {
   test("a phone's detail has its own address and title, survives a reload and Back returns to the catalogue", async ({ page }) => {
     await page.goto('/catalogo');
     await page.getByPlaceholder('Buscar marca, modelo…').fill('Redmi Note 13 Pro');
-    await page.getByRole('button', { name: 'Xiaomi Redmi Note 13 Pro 5G', exact: true }).click();
+    await page.getByRole('button', { name: /Xiaomi Redmi Note 13 Pro 5G/i }).first().click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/equipo\/[1-9]\d*$/);
     const address = new URL(page.url()).pathname;
     const name = (await page.getByRole('heading').first().textContent()) ?? '';
@@ -80,7 +80,7 @@ test.describe('guest addresses', () => {
     await expect(heading(page, name)).toBeVisible();
     await expectAt(page, address, `Norvanta · ${name}`);
 
-    await page.getByRole('link', { name: 'Volver al catálogo' }).click();
+    await page.getByRole('button', { name: 'Volver al catálogo', exact: true }).click();
     await expectAt(page, '/catalogo', 'Norvanta · Catálogo');
     await expect(page.getByPlaceholder('Buscar marca, modelo…')).toBeVisible();
   });
@@ -89,7 +89,7 @@ test.describe('guest addresses', () => {
     await page.goto('/equipo/12');
     await expect(page.getByText('Plan de Financiación')).toBeVisible();
     await expect(page).toHaveTitle(/^Norvanta · .*Redmi Note 13/);
-    await page.getByRole('link', { name: 'Volver al catálogo' }).click();
+    await page.getByRole('button', { name: 'Volver al catálogo', exact: true }).click();
     await expectAt(page, '/catalogo', 'Norvanta · Catálogo');
     await expectSelected(page, 'Catálogo');
   });
@@ -151,7 +151,7 @@ test.describe('customer addresses', () => {
     await expectAt(page, '/notificaciones', 'Norvanta · Notificaciones');
 
     // After a reload the inbox opens over the shell's first tab, which its back link returns to.
-    await page.getByRole('link', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await expect(heading(page, 'Notificaciones')).toHaveCount(0);
     await expectAt(page, '/catalogo', 'Norvanta · Catálogo');
     await expectSelected(page, 'Catálogo');
@@ -178,7 +178,7 @@ test.describe('customer addresses', () => {
     await page.goto('/contacto');
     await expect(heading(page, 'Contacto y atención')).toBeVisible();
     await expectAt(page, '/contacto', 'Norvanta · Contacto');
-    await page.getByRole('link', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await expectAt(page, '/catalogo', 'Norvanta · Catálogo');
 
     await page.goto('/ingresar');
