@@ -1,17 +1,13 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { enableScreens, screensEnabled } from 'react-native-screens';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useCallback, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { MainLandmark } from '../ui/components';
 import type { IconProps } from '../ui/icons';
 import { useCurrentTheme } from '../ui/theme';
 
 import { MotionTabBar } from './MotionTabBar';
-
-// The tab navigator keeps every visited tab mounted. With screens enabled an inactive tab is
-// detached (Android) or hidden with `display: none` (web), so nothing on it can be focused,
-// pressed or read out; the web leaves them off by default and would only stack the tabs.
-if (!screensEnabled()) enableScreens(true);
 
 interface TabIconArgs {
   focused: boolean;
@@ -36,10 +32,39 @@ export function motionTabBar(testID: string) {
   return ShellTabBar;
 }
 
-/** What every tab of a shell shares: its header and the theme's background behind the screen. */
-export function useTabScreenOptions(header: () => ReactNode): BottomTabNavigationOptions {
+const hidden = StyleSheet.create({ scene: { display: 'none' } }).scene;
+
+interface TabScreenProps {
+  route: RouteProp<ParamListBase>;
+  navigation: NavigationProp<ParamListBase>;
+}
+
+/**
+ * Whether the tab is the one its shell shows. Asked of the tab navigator's own state, which changes
+ * only by a tab switch: a screen stacked over the whole shell (a detail, the login) leaves it as is.
+ */
+function isShownTab(route: TabScreenProps['route'], navigation: TabScreenProps['navigation']): boolean {
+  const state = navigation.getState();
+  return state.routes[state.index]?.key === route.key;
+}
+
+/**
+ * What every tab of a shell shares: its header and the theme's background behind the screen. The
+ * tab navigator keeps every visited tab mounted, stacked under the shown one; a tab that is not
+ * shown is taken out of the layout, header included, so nothing on it can be focused, pressed or
+ * read out (the web would otherwise stack the tabs and let a hidden header catch clicks).
+ */
+export function useTabScreenOptions(
+  header: () => ReactNode,
+): (props: TabScreenProps) => BottomTabNavigationOptions {
   const { colors } = useCurrentTheme();
-  return useMemo(() => ({ header, sceneStyle: { backgroundColor: colors.bg } }), [header, colors.bg]);
+  return useCallback(
+    ({ route, navigation }) => ({
+      header,
+      sceneStyle: isShownTab(route, navigation) ? { backgroundColor: colors.bg } : [{ backgroundColor: colors.bg }, hidden],
+    }),
+    [header, colors.bg],
+  );
 }
 
 /** Each tab's screen is the page's main content, between the shell's header and its tab bar. */
