@@ -4,13 +4,13 @@ import { useEffect, useMemo } from 'react';
 
 import { LoginScreen } from '../account';
 import { ContactoScreen } from '../business/screens';
+import { DetalleScreen } from '../catalog/screens';
 import { AuthStore } from '../core/authStore';
 import { navigationRef } from '../core/navigationRef';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { AUTH_STATUS } from '../core/session';
 import { navigationTheme, useCurrentTheme } from '../ui/theme';
 
-import { DetalleRoute } from './DetalleRoute';
 import { GuestTabs } from './GuestTabs';
 import { InboxPlaceholderScreen } from './InboxPlaceholderScreen';
 import { linkingFor, pageTitle, resolveAddress, type RouteSet } from './linking';
@@ -70,14 +70,14 @@ export function RootNavigator() {
         {signedIn ? (
           <>
             <Stack.Screen name={ROUTES.main} component={MainTabs} />
-            <Stack.Screen name={ROUTES.detalle} component={DetalleRoute} />
+            <Stack.Screen name={ROUTES.detalle} component={DetalleScreen} />
             <Stack.Screen name={ROUTES.contacto} component={ContactoScreen} />
             <Stack.Screen name={ROUTES.notificaciones} component={InboxPlaceholderScreen} />
           </>
         ) : (
           <>
             <Stack.Screen name={ROUTES.guestMain} component={GuestTabs} />
-            <Stack.Screen name={ROUTES.detalle} component={DetalleRoute} />
+            <Stack.Screen name={ROUTES.detalle} component={DetalleScreen} />
             <Stack.Screen name={ROUTES.login} component={LoginScreen} />
           </>
         )}

@@ -4,10 +4,11 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { AppText, TextField } from '../ui/components';
 import { SearchIcon, SlidersIcon } from '../ui/icons';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
-import { GRID_MARGIN, MAX_CONTENT_WIDTH, SEARCH_BAR_HEIGHT, searchBarTop } from './catalogLayout';
+import { GRID_MARGIN, SEARCH_BAR_HEIGHT, searchBarTop } from './catalogLayout';
 
 export interface CatalogSearchBarProps {
   /** The search text the field starts with; from then on the field keeps its own text. */
@@ -132,9 +133,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
+    ...centredColumn(CONTENT_MAX_WIDTH),
     paddingHorizontal: GRID_MARGIN,
   },
   field: { flex: 1 },

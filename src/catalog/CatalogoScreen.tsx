@@ -18,6 +18,7 @@ import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { useBusinessConfig } from '../business';
 import { Body, Button, Caption, EntranceView, SideDrawer, Title } from '../ui/components';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -29,7 +30,6 @@ import {
   greetingName,
   headerHeight,
   INITIAL_GREETING_HEIGHT,
-  MAX_CONTENT_WIDTH,
   rowHeight,
   SEARCH_BAR_HEIGHT,
   firstScreenful,
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   retry: { minWidth: 180 },
   list: { flex: 1 },
-  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', paddingBottom: 24 },
+  content: { ...centredColumn(CONTENT_MAX_WIDTH), paddingBottom: 24 },
   greeting: { paddingHorizontal: GRID_MARGIN + 4, paddingTop: 20, paddingBottom: 12, gap: 2 },
   barSpace: { height: SEARCH_BAR_HEIGHT },
   columns: { paddingHorizontal: GRID_MARGIN - GRID_GAP / 2 },

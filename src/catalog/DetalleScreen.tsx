@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +28,12 @@ export function DetalleScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Detalle'>>();
   const id = route.params?.id ?? Number.NaN;
   const { celular, isLoading, isError, refetch } = useCelular(id);
+  const navigation = useNavigation();
+  const name = celular?.name;
+  // The page title (the web build's tab) names the phone once it is known.
+  useEffect(() => {
+    navigation.setOptions({ title: name });
+  }, [navigation, name]);
   // Read here, not only once the phone is shown, so that settings missing from the cache are
   // fetched alongside the phone.
   const { business } = useBusinessConfig();

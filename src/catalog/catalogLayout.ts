@@ -11,8 +11,6 @@ export const INITIAL_GREETING_HEIGHT = 96;
 /** The brand chip row under the search bar's resting place, its own margins included. */
 export const BRAND_ROW_HEIGHT = 62;
 
-/** Widest the catalogue's content grows on a large screen: the app's content column, centred. */
-export const MAX_CONTENT_WIDTH = CONTENT_MAX_WIDTH;
 /** Outer margin of the grid at either side. */
 export const GRID_MARGIN = 16;
 /** Gap between the two columns and between rows. */
@@ -127,9 +125,9 @@ export function headerHeight(greetingHeight: number): number {
   return greetingHeight + SEARCH_BAR_HEIGHT + BRAND_ROW_HEIGHT;
 }
 
-/** Width of the content for a window: the whole window, up to `MAX_CONTENT_WIDTH`. */
+/** Width of the content for a window: the whole window, up to the app's content column. */
 export function contentWidth(windowWidth: number): number {
-  return Math.min(windowWidth, MAX_CONTENT_WIDTH);
+  return Math.min(windowWidth, CONTENT_MAX_WIDTH);
 }
 
 /** Width of one card in the two-column grid of a window. */

@@ -16,6 +16,7 @@ import { subscribeOnline } from '../platform/network';
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // With networkMode 'always' the cache no longer refetches on reconnect unless told to.
       queries: { retry: 1, retryDelay: 600, networkMode: 'always', refetchOnReconnect: true },
       mutations: { retry: false, networkMode: 'always' },
     },

@@ -63,13 +63,10 @@ export const tokenStorage = {
     await secureStore.setItem(TOKEN_KEYS.access, access);
   },
 
-  /** The stored session, or null when any part is missing, empty, unreadable or the store fails. */
-  async getSession(): Promise<Session | null> {
-    const stored = await tokenStorage.readSession();
-    return stored.kind === 'session' ? stored.session : null;
-  },
-
-  /** Like `getSession`, telling an empty store from leftovers that are no session. A read failure is none. */
+  /**
+   * The stored session, telling an empty store from leftovers that are no session (a key missing,
+   * an unreadable user record). A failure of the store reads as none.
+   */
   async readSession(): Promise<StoredSession> {
     let values: (string | null)[];
     try {
