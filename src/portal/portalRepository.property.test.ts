@@ -1,8 +1,12 @@
 import * as fc from 'fast-check';
 
-import { anyValue, expectShownText, FC_OPTIONS, recordOf, resultOrRefusal } from '../test/arbitraries';
+import { formatAmount, formatDate } from '../core/format';
+import { anyValue, expectCount, expectShownText, FC_OPTIONS, listOf, recordOf, resultOrRefusal } from '../test/arbitraries';
 
+import { recordsOf, toComprobante, toCredito, toCreditoListItem, toPago } from './portalMappers';
+import type { Credito } from './portalRecords';
 import { PortalShapeError, toInfoNegocio } from './portalRepository';
+import { medioPagoLabel, reviewByCuota } from './status';
 
 const FIELDS = ['nombre', 'telefono_central', 'whatsapp', 'email', 'horario_atencion', 'instruccion_pago'] as const;
 
@@ -18,5 +22,104 @@ describe('generated business information answers', () => {
       }),
       FC_OPTIONS,
     );
+  });
+});
+
+/** Amounts as a customer sees them: two decimals, never negative. */
+const SHOWN_AMOUNT = /^S\/ \d{1,3}(?:,\d{3})*\.\d{2}$/;
+
+const amountField = fc.oneof(anyValue, fc.constantFrom('189.90', 189.9, '0', 0, '-5', 'S/ 10'));
+const stateField = fc.oneof(anyValue, fc.constantFrom('pagado', 'pendiente', 'vencido', 'aprobado', 'rechazado', 'Pagado'));
+const idField = fc.oneof(anyValue, fc.integer({ min: 0, max: 1e6 }));
+
+const CELULAR = recordOf(['marca', 'nombre', 'imagen_url']);
+const RESUMEN = recordOf(['cuotas_pagadas', 'NumeroCuotas', 'total_pendiente', 'mora_total', 'total_pagado'], {
+  total_pendiente: amountField,
+  mora_total: amountField,
+  total_pagado: amountField,
+});
+const CUOTA_FIELDS = ['cuota_id', 'numero_cuota', 'fecha_vencimiento', 'monto', 'penalidad_acum', 'estado', 'fecha_pago', 'monto_pagado'];
+const CUOTA = recordOf(CUOTA_FIELDS, { monto: amountField, estado: stateField, cuota_id: idField });
+const PROXIMA = fc.oneof(recordOf(['numero_cuota', 'monto', 'fecha_vencimiento', 'estado'], { monto: amountField, estado: stateField }), anyValue);
+const CREDIT_ENTRY = recordOf(['venta_id', 'n_credito', 'estado', 'celular', 'resumen', 'proxima_cuota', 'cuotas'], {
+  venta_id: idField,
+  celular: fc.oneof({ arbitrary: CELULAR, weight: 5 }, { arbitrary: anyValue, weight: 1 }),
+  resumen: fc.oneof({ arbitrary: RESUMEN, weight: 5 }, { arbitrary: anyValue, weight: 1 }),
+  proxima_cuota: PROXIMA,
+  cuotas: fc.oneof({ arbitrary: listOf(CUOTA), weight: 5 }, { arbitrary: anyValue, weight: 1 }),
+});
+const PAGO = recordOf(['PagoID', 'NumeroCuota', 'Monto', 'MedioPago', 'Referencia', 'FechaPago'], { Monto: amountField });
+const COMPROBANTE = recordOf(
+  ['ComprobanteID', 'CuotaID', 'NumeroCuota', 'MontoDeclarado', 'MedioPago', 'Estado', 'MotivoRechazo', 'FechaEnvio'],
+  { Estado: stateField, ComprobanteID: idField, CuotaID: idField },
+);
+
+const wrapped = (arbitrary: fc.Arbitrary<unknown>) =>
+  fc.oneof({ arbitrary: listOf(arbitrary), weight: 5 }, { arbitrary: anyValue, weight: 1 });
+
+function expectShownAmount(amount: unknown): void {
+  expect(formatAmount(amount)).toMatch(SHOWN_AMOUNT);
+}
+
+function expectShownSchedule(credito: Pick<Credito, 'device' | 'resumen' | 'nextInstallment'> & { contractId: string }): void {
+  [credito.contractId, credito.device.brand, credito.device.name, credito.device.imageUrl].forEach(expectShownText);
+  expectCount(credito.resumen.paidCount);
+  expectCount(credito.resumen.totalCount);
+  [credito.resumen.totalPaid, credito.resumen.totalPending, credito.resumen.totalPenalty].forEach(expectShownAmount);
+  if (credito.nextInstallment) {
+    expectCount(credito.nextInstallment.number);
+    expectShownAmount(credito.nextInstallment.amount);
+    expect(['pagado', 'pendiente', 'vencido']).toContain(credito.nextInstallment.status);
+  }
+}
+
+describe('generated portal answers', () => {
+  const run = <T>(data: fc.Arbitrary<unknown>, map: (raw: unknown) => T, check: (value: T) => void) =>
+    fc.assert(
+      fc.property(data, (raw) => {
+        const mapped = resultOrRefusal(() => map(raw), PortalShapeError);
+        if (mapped !== null) check(mapped);
+      }),
+      FC_OPTIONS,
+    );
+
+  it('credits lists map to credits fit for the screens, or are refused', () => {
+    run(wrapped(CREDIT_ENTRY), (raw) => recordsOf(raw, 'credits').map(toCreditoListItem), (creditos) => {
+      for (const credito of creditos) {
+        expectShownSchedule(credito);
+        expect(credito.resumen.totalPaid).toBe('');
+        expect(credito.ventaId === null || ['string', 'number'].includes(typeof credito.ventaId)).toBe(true);
+      }
+    });
+  });
+
+  it('schedules map to instalments with a known state and readable figures, or are refused', () => {
+    run(CREDIT_ENTRY, (raw) => toCredito(raw, 7), (credito) => {
+      expect(credito.ventaId).toBe(7);
+      expectShownSchedule(credito);
+      for (const cuota of credito.cuotas) {
+        expectCount(cuota.number);
+        expectShownText(cuota.dueDate);
+        expectShownText(formatDate(cuota.dueDate));
+        expectShownAmount(cuota.amount);
+        expect(['pagado', 'pendiente', 'vencido']).toContain(cuota.status);
+      }
+    });
+  });
+
+  it('payments and receipts map to shown texts and known states, or are refused', () => {
+    run(wrapped(PAGO), (raw) => recordsOf(raw, 'payments').map(toPago), (pagos) => {
+      for (const pago of pagos) {
+        expectCount(pago.cuotaNumber);
+        expectShownAmount(pago.amount);
+        [pago.reference, pago.date, medioPagoLabel(pago.method)].forEach(expectShownText);
+      }
+    });
+    run(wrapped(COMPROBANTE), (raw) => reviewByCuota(recordsOf(raw, 'receipts').map(toComprobante)), (reviews) => {
+      for (const review of reviews.values()) {
+        expect(['en_revision', 'rechazado']).toContain(review.status);
+        expectShownText(review.reason);
+      }
+    });
   });
 });

@@ -68,16 +68,18 @@ export async function startDevBackend(): Promise<DevBackend> {
     };
     requests.push(entry);
     seen.set(request, entry);
+    return undefined;
+  });
+  // Scripted answers are given once the body is read, so a test sees what was sent with them.
+  server.addHook('preHandler', async (request, reply) => {
+    const entry = seen.get(request);
+    if (entry) entry.body = request.body;
     const path = request.url.split('?')[0] ?? '';
-    if (!scripted.has(path)) return undefined;
+    if (!request.url.startsWith('/api/') || !scripted.has(path)) return undefined;
     const body = scripted.get(path);
     scripted.delete(path);
     await reply.code(200).type('application/json').send(JSON.stringify(body));
     return reply;
-  });
-  server.addHook('preHandler', async (request) => {
-    const entry = seen.get(request);
-    if (entry) entry.body = request.body;
   });
 
   await server.listen({ host: '127.0.0.1', port: 0 });
