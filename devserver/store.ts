@@ -1,5 +1,7 @@
+import { localDay, type Day } from './days';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCatalogue, type Phone } from './seed/catalogue';
+import { seedCredits, type CreditRecord } from './seed/credits';
 import { SEED_CUSTOMERS, type UsuarioRecord } from './seed/customers';
 import { seedNotifications, type NotificacionRecord } from './seed/notifications';
 import { SEED_SETTINGS, type SettingRecord } from './seed/settings';
@@ -8,7 +10,10 @@ export interface Customer {
   usuario: UsuarioRecord;
   password: PasswordHash;
   debeCambiarPassword: boolean;
-  credits: number;
+  /** The customer's credits, in the order the portal lists them. */
+  creditos: CreditRecord[];
+  /** How many credits the customer holds, counted from `creditos`. */
+  readonly credits: number;
 }
 
 /** An issued access token; the map key is the token's SHA-256, never the token itself. */
@@ -41,6 +46,8 @@ export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
 export interface StoreOptions {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
+  /** The server's clock (tests give one of their own). */
+  clock?: () => Date;
 }
 
 // The seed's hashes are worked out once per process: scrypt is deliberately slow and the seed
@@ -65,17 +72,23 @@ export class DevStore {
   notifications = new Map<number, NotificacionRecord[]>();
   /** Registered push tokens (the token is only a device address, not a credential). */
   pushTokens = new Map<string, { customerId: number; plataforma: string }>();
+  /** The local day the portal's dates were built from, read once per reset. */
+  portalToday: Day = '';
+  readonly clock: () => Date;
   private readonly defaultAccessTtlSeconds: number;
 
   constructor(options: StoreOptions = {}) {
     this.defaultAccessTtlSeconds = options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS;
     this.accessTtlSeconds = this.defaultAccessTtlSeconds;
     this.refreshTtlSeconds = options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS;
+    this.clock = options.clock ?? (() => new Date());
     this.reset();
   }
 
   reset(): void {
     const hashes = seedPasswordHashes();
+    this.portalToday = localDay(this.clock());
+    const credits = seedCredits(this.portalToday);
     this.customers = new Map();
     SEED_CUSTOMERS.forEach((seed, index) => {
       const password = hashes[index];
@@ -84,7 +97,10 @@ export class DevStore {
         usuario: structuredClone(seed.usuario),
         password,
         debeCambiarPassword: seed.debeCambiarPassword,
-        credits: seed.credits,
+        creditos: credits.get(seed.usuario.UsuarioID) ?? [],
+        get credits() {
+          return this.creditos.length;
+        },
       });
     });
     this.accessTokens = new Map();
