@@ -271,3 +271,25 @@ describe('the receipt upload and declaration', () => {
     expect(lastRequest()).toMatchObject({ method: 'POST', path: PASSWORD, body: { password: 'nueva-clave-2026' } });
   });
 });
+
+describe("the backend's own answers", () => {
+  it("map the customer's credits, schedule, payments and receipts", async () => {
+    const creditos = await repo.misCreditos();
+    expect(creditos.map((credito) => [credito.ventaId, credito.contractId, credito.device.name])).toEqual([
+      [1041, 'NV-004817', 'Galaxy A55 5G'],
+      [1058, 'NV-005102', 'Redmi Note 13'],
+    ]);
+    const credito = await repo.cronograma(1041);
+    expect(credito.cuotas.map((cuota) => cuota.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(credito.resumen).toMatchObject({ paidCount: 4, totalCount: 12, totalPending: '1519.20' });
+    await expect(repo.misPagos(1041)).resolves.toHaveLength(4);
+    const receipts = await repo.misComprobantes(1041);
+    expect(receipts.every((receipt) => typeof receipt.id === 'number')).toBe(true);
+  });
+
+  it("answer another customer's credit as not found", async () => {
+    const failure = await failureOf(repo.cronograma(1063));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 404 });
+  });
+});
