@@ -32,8 +32,8 @@ describe('notificationRepository.list', () => {
     expect(inbox.map((entry) => entry.id)).toEqual(backend.store.inboxOf(101).map((entry) => entry.NotificacionID));
     expect(inbox[0]).toEqual({
       id: expect.any(Number),
-      title: 'Tu cuota vence mañana',
-      message: expect.stringMatching(/^La cuota 5/),
+      title: 'Tu cuota vence hoy',
+      message: expect.stringMatching(/^La cuota 9/),
       type: 'warning',
       read: false,
       url: '/portal/mis-creditos',
