@@ -10,11 +10,12 @@ import { chromium } from '@playwright/test';
 
 import { buildWeb, ROOT, WEB_DIR } from '../scripts/webBuild.mjs';
 
+import { portalBench } from './portal.mjs';
 import { scrollBench } from './scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // `npm run bench -- start scroll` measures only those figures; no names measures them all.
-const FIGURES = ['start', 'typing', 'filters', 'bundles', 'scroll'];
+const FIGURES = ['start', 'typing', 'filters', 'bundles', 'scroll', 'portal'];
 const wanted = process.argv.slice(2);
 for (const name of wanted) if (!FIGURES.includes(name)) throw new Error(`unknown figure ${name}; one of ${FIGURES.join(', ')}`);
 const measure = (name) => wanted.length === 0 || wanted.includes(name);
@@ -67,6 +68,25 @@ async function control(base, path, body) {
     body: JSON.stringify(body ?? {}),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+/** Signs in over the API and yields what the app would keep, and the customer's contract numbers. */
+async function customerSession(base, dni, password) {
+  const login = await (await fetch(`${base}/api/v1/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identificador: dni, password }),
+  })).json();
+  const { access, refresh, usuario } = login.data;
+  const user = { id: usuario.UsuarioID, email: usuario.Email, dni: usuario.DNI, fullName: usuario.NombreCompleto,
+    avatarUrl: '', isSuperuser: false, role: usuario.rol, permissions: [] };
+  const creditos = await (await fetch(`${base}/api/v1/portal/mis-creditos/`, {
+    headers: { Authorization: `Bearer ${access}` },
+  })).json();
+  return {
+    session: { tm_access_token: access, tm_refresh_token: refresh, tm_user: JSON.stringify(user) },
+    contracts: creditos.data.map((credito) => credito.n_credito),
+  };
 }
 
 async function catalogue(base) {
@@ -228,6 +248,18 @@ try {
       `with rows not laid out: ${pct(scroll.fastBlank)}   frames per run ${median(scroll.frames)}`);
     console.log(`    after a 30,000 px jump: cards in view faded until ${ms(median(scroll.jumpFadedMs))} (goal 0)   ` +
       `frames with rows not laid out: ${pct(scroll.jumpBlank)}`);
+  }
+
+  if (measure('portal')) {
+    await control(server.base, 'credits', { dni: '70000001', credits: 3, cuotas: 36 });
+    const { session, contracts } = await customerSession(server.base, '70000001', 'demo1234');
+    const credits = contracts.map((contract) => ({ contract, marker: `Contrato: ${contract}` }));
+    const portal = await portalBench(browser, server.base, session, credits, RUNS);
+    const line = (samples) => `${ms(median(samples.map((s) => s.wall)))} to drawn, ` +
+      `scripting ${ms(median(samples.map((s) => s.scripting)))}`;
+    console.log('(f) credits tab, 3 credits × 36 instalments, 360 × 780');
+    console.log(`    tab press → schedule: ${line(portal.tab)}`);
+    console.log(`    switch to a cached credit → its schedule: ${line(portal.switches)} (goal ≤ 50 ms scripting)`);
   }
 } finally {
   await browser.close();
