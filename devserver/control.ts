@@ -4,6 +4,7 @@ import { brandsOf } from './catalogue';
 import { isAllowedOrigin } from './cors';
 import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
+import { registerGithubControl } from './github';
 import { generateCatalogue } from './seed/catalogue';
 import { applySettingChanges, parseSettingChanges } from './settings';
 import type { DevStore, FaultRule } from './store';
@@ -95,6 +96,8 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore):
         store.settings = applySettingChanges(store.settings, parsed.changes);
         return ok(store.settings, 'Ajustes públicos actualizados.');
       });
+
+      registerGithubControl(app, store);
     },
     { prefix: '/__dev' },
   );
