@@ -91,7 +91,7 @@ describe('UpdateChecker', () => {
     expect(screen.getByText(T.downloadingTitle)).toBeTruthy();
     expect(screen.getByText(`${T.versionLabel} 1.2.0`)).toBeTruthy();
     expect(screen.getByText('40%')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+    expect(screen.getByRole('progressbar', { value: { min: 0, max: 100, now: 40 } })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('update-progress-fill').props.style).width).toBe('40%');
     expect(screen.getByText(T.keepOpen)).toBeTruthy();
     expect(buttons()).toEqual([]);

@@ -57,7 +57,9 @@ export function ProgressBar({ percent }: { readonly percent: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={STRINGS.update.downloadingTitle}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={[styles.track, { backgroundColor: colors.line, borderRadius: radius.pill }]}
     >
       <View
