@@ -48,9 +48,12 @@ function selectedStore(): string {
 // every release build (src/core/config.ts), also in one made locally with gradlew assembleRelease.
 function checkReleaseApiBase(): void {
   const profile = process.env.EAS_BUILD_PROFILE ?? '';
-  const override = process.env.EXPO_PUBLIC_API_BASE_URL;
-  if (RELEASE_PROFILES.has(profile) && override && !override.startsWith('https://')) {
-    throw new Error(`A release build needs an HTTPS API base URL (EXPO_PUBLIC_API_BASE_URL).`);
+  if (!RELEASE_PROFILES.has(profile)) return;
+  for (const setting of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_GITHUB_API_BASE']) {
+    const override = process.env[setting];
+    if (override && !override.startsWith('https://')) {
+      throw new Error(`A release build needs an HTTPS base (${setting}).`);
+    }
   }
 }
 
@@ -68,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: brand.androidPackage,
       versionCode: brand.versionCode,
+      // Self-update: the downloaded package is handed to the system installer.
+      permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {

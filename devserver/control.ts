@@ -4,6 +4,7 @@ import { brandsOf } from './catalogue';
 import { isAllowedOrigin } from './cors';
 import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
+import { registerGithubControl } from './github';
 import { registerPortalControl } from './portalControl';
 import { generateCatalogue } from './seed/catalogue';
 import { applySettingChanges, parseSettingChanges } from './settings';
@@ -98,6 +99,7 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore):
       });
 
       registerPortalControl(app, store);
+      registerGithubControl(app, store);
     },
     { prefix: '/__dev' },
   );

@@ -5,6 +5,7 @@ import { registerControlRoutes } from './control';
 import { registerCors } from './cors';
 import { sendFail, statusMessage } from './envelope';
 import { registerFaultHook } from './faults';
+import { registerGithubRoutes } from './github';
 import { registerNotificationRoutes } from './notifications';
 import { registerPortalRoutes } from './portal';
 import { registerSettingsRoutes } from './settings';
@@ -69,6 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSettingsRoutes(server, store);
   registerNotificationRoutes(server, store);
   registerPortalRoutes(server, store);
+  registerGithubRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));
 

@@ -27,6 +27,8 @@ export function webBuildEnv() {
   const env = { ...process.env };
   // One origin: the devserver serves the app and the API, so a relative base works on any port.
   env.EXPO_PUBLIC_API_BASE_URL ??= '/api/v1';
+  // The release check asks the devserver's fake of GitHub's releases API, on the same origin.
+  env.EXPO_PUBLIC_GITHUB_API_BASE ??= '/github/api';
   return env;
 }
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
+import { UpdateChecker } from '../update';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -27,10 +28,11 @@ export default function App() {
             <ThemeProvider>
               <ThemedStatusBar />
               <AppErrorBoundary>
-                {/* The push provider wraps these once push is built; the sign-out overlay (and later
-                    the update dialog) follow the navigator so they sit above every route. */}
+                {/* The push provider wraps these once push is built; the sign-out overlay and the
+                    update dialog follow the navigator so they sit above every route. */}
                 <RootNavigator />
                 <LogoutOverlay />
+                <UpdateChecker />
               </AppErrorBoundary>
             </ThemeProvider>
           </QueryClientProvider>

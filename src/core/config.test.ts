@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BRANDING } from './branding';
-import { checkedApiBaseUrl } from './config';
+import { checkedApiBaseUrl, checkedGithubApiBase, DEFAULT_GITHUB_API_BASE } from './config';
 
 describe('checkedApiBaseUrl', () => {
   it.each([
@@ -19,12 +19,31 @@ describe('checkedApiBaseUrl', () => {
   });
 });
 
+describe('checkedGithubApiBase', () => {
+  it.each([
+    ['https://api.github.com', true, 'https://api.github.com'],
+    ['https://ghe.example.pe/api/v3/', true, 'https://ghe.example.pe/api/v3'],
+    ['/github/api/', true, '/github/api'],
+    ['http://127.0.0.1:8080/github/api', false, 'http://127.0.0.1:8080/github/api'],
+  ])('%s (release build: %p) is used as %s', (url, release, base) => {
+    expect(checkedGithubApiBase(url, release)).toBe(base);
+  });
+
+  it.each(['http://api.github.com', 'http://127.0.0.1:8080/github/api', '//api.github.com', ''])(
+    'a release build refuses %j',
+    (url) => {
+      expect(() => checkedGithubApiBase(url, true)).toThrow(/GitHub API base .* not HTTPS/);
+    },
+  );
+});
+
 describe('CONFIG at start-up', () => {
   const globals = globalThis as unknown as { __DEV__: boolean };
   const dev = globals.__DEV__;
   afterEach(() => {
     globals.__DEV__ = dev;
     delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    delete process.env.EXPO_PUBLIC_GITHUB_API_BASE;
   });
 
   const load = (override: string | undefined, isDev: boolean) => {
@@ -50,5 +69,19 @@ describe('CONFIG at start-up', () => {
     expect(() => load('http://192.168.1.5:8080/api/v1', false)).toThrow(
       'This release build was made with API base URL "http://192.168.1.5:8080/api/v1", which is not HTTPS.',
     );
+  });
+
+  it.each([
+    ['GitHub\'s own API by default', undefined, false, DEFAULT_GITHUB_API_BASE],
+    ['the devserver\'s fake on the same origin in a release web build', '/github/api', false, '/github/api'],
+    ['the devserver\'s fake over http in a development build', 'http://10.0.2.2:8080/github/api', true, 'http://10.0.2.2:8080/github/api'],
+  ])('asks %s for releases', (_name, override, isDev, expected) => {
+    if (override !== undefined) process.env.EXPO_PUBLIC_GITHUB_API_BASE = override;
+    globals.__DEV__ = isDev;
+    let base: string | undefined;
+    jest.isolateModules(() => {
+      base = (require('./config') as typeof import('./config')).CONFIG.update.githubApiBase;
+    });
+    expect(base).toBe(expected);
   });
 });

@@ -1,5 +1,11 @@
 import { BRANDING } from './branding';
 
+/** An HTTPS address, or a path on the page's own origin (never "//host", which leaves it). */
+function isReleaseSafeBase(url: string): boolean {
+  const sameOrigin = url.startsWith('/') && !url.startsWith('//');
+  return url.startsWith('https://') || sameOrigin;
+}
+
 /**
  * The API base of a build. A release build (`release` true) accepts only an HTTPS address, or a path
  * on the page's own origin ("/api/v1": the web build served together with its API); anything else
@@ -8,27 +14,47 @@ import { BRANDING } from './branding';
  * Development builds may point anywhere, for instance at the local stand-in backend over http.
  */
 export function checkedApiBaseUrl(url: string, release: boolean): string {
-  if (!release) return url;
-  const sameOrigin = url.startsWith('/') && !url.startsWith('//');
-  if (url.startsWith('https://') || sameOrigin) return url;
+  if (!release || isReleaseSafeBase(url)) return url;
   throw new Error(
     `This release build was made with API base URL "${url}", which is not HTTPS. ` +
       'Rebuild it with an https:// base (EXPO_PUBLIC_API_BASE_URL or the store record).',
   );
 }
 
+/** GitHub's REST API, where the releases of the app are published. */
+export const DEFAULT_GITHUB_API_BASE = 'https://api.github.com';
+
 /**
- * Development and test builds may point the app at the local stand-in backend; the value is written
- * into the bundle at build time.
+ * The base of GitHub's REST API for the release check, without a trailing "/". The same rule as the
+ * backend's: a release build takes only HTTPS or a same-origin path and stops at start-up otherwise,
+ * because the answer names the package that the installer is handed.
+ */
+export function checkedGithubApiBase(url: string, release: boolean): string {
+  const base = url.replace(/\/+$/, '');
+  if (!release || isReleaseSafeBase(base)) return base;
+  throw new Error(
+    `This release build was made with GitHub API base "${url}", which is not HTTPS. ` +
+      'Rebuild it without EXPO_PUBLIC_GITHUB_API_BASE or with an https:// one.',
+  );
+}
+
+/**
+ * Development and test builds may point the app at the local stand-in backend and at its fake of
+ * GitHub's releases API; the values are written into the bundle at build time.
  */
 const apiBaseOverride = process.env.EXPO_PUBLIC_API_BASE_URL;
+const githubApiBaseOverride = process.env.EXPO_PUBLIC_GITHUB_API_BASE;
 
 export const CONFIG = {
   apiBaseUrl: checkedApiBaseUrl(apiBaseOverride || BRANDING.apiBaseUrl, !__DEV__),
   refreshOnce: true,
   finance: { downPaymentPct: 0.3, installments: 24 },
   business: { name: BRANDING.nombre, whatsapp: BRANDING.whatsappFallback },
-  update: { githubOwner: BRANDING.updateGithubOwner, githubRepo: BRANDING.updateGithubRepo },
+  update: {
+    githubOwner: BRANDING.updateGithubOwner,
+    githubRepo: BRANDING.updateGithubRepo,
+    githubApiBase: checkedGithubApiBase(githubApiBaseOverride || DEFAULT_GITHUB_API_BASE, !__DEV__),
+  },
   auth: { passwordMinLength: 8 },
   /** Upload time-out in milliseconds. */
   uploadTimeoutMs: 60000,

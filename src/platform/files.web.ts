@@ -1,0 +1,70 @@
+import type { Files } from './files.types';
+
+export type { DownloadProgress, Files } from './files.types';
+
+/**
+ * The page's "cache directory": downloaded files kept in memory as Blobs for as long as the page
+ * lives, each with the object URL handed out for it (made once, revoked when the file goes).
+ */
+const cache = new Map<string, { blob: Blob; url: string | null }>();
+
+function entry(location: string): { blob: Blob; url: string | null } {
+  const found = cache.get(location);
+  if (!found) throw new Error('No such file in the cache');
+  return found;
+}
+
+function hex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function forget(location: string): void {
+  const found = cache.get(location);
+  if (found?.url) URL.revokeObjectURL(found.url);
+  cache.delete(location);
+}
+
+export const files: Files = {
+  cacheLocation: (name) => `cache/${name}`,
+
+  exists: async (location) => cache.has(location),
+
+  remove: async (location) => forget(location),
+
+  // A streamed fetch: each chunk read is one progress report; the total comes from Content-Length.
+  async download(url, location, onProgress) {
+    forget(location);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${String(response.status)}`);
+    const length = Number(response.headers.get('Content-Length') ?? '');
+    const total = Number.isFinite(length) && length > 0 ? length : 0;
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let written = 0;
+    const reader = response.body?.getReader();
+    if (!reader) throw new Error('The answer has no body');
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      written += value.byteLength;
+      onProgress({ written, total });
+    }
+    if (total > 0 && written !== total) throw new Error('The download ended early');
+    cache.set(location, { blob: new Blob(chunks, { type: 'application/vnd.android.package-archive' }), url: null });
+    return location;
+  },
+
+  // Web Crypto: only in a secure context (https, or this machine); elsewhere this rejects.
+  async sha256Hex(location) {
+    const bytes = await entry(location).blob.arrayBuffer();
+    return hex(await crypto.subtle.digest('SHA-256', bytes));
+  },
+
+  async contentUri(location) {
+    const found = entry(location);
+    found.url ??= URL.createObjectURL(found.blob);
+    return found.url;
+  },
+
+  appOrigin: () => window.location.origin,
+};
