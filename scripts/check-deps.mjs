@@ -23,6 +23,7 @@ const DEVICE_MODULES = [
   'expo-intent-launcher',
   'react-native-webview',
   'expo-application',
+  'expo-crypto',
   '@react-native-community/netinfo',
 ];
 
