@@ -42,6 +42,8 @@ describe('CreditSelector', () => {
   it('scrolls a newly selected chip to 20 from the left edge, never below 0', async () => {
     const { rerender } = renderThemed(<CreditSelector creditos={THREE} selectedId={1} onSelect={jest.fn()} />);
     const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo');
+    // React Native's test double of ScrollView shares one scrollTo mock between its instances.
+    scrollTo.mockClear();
     screen.getAllByRole('button').forEach((chip, index) => {
       fireEvent(chip, 'layout', { nativeEvent: { layout: { x: 16 + index * 180, y: 0, width: 170, height: 56 } } });
     });
@@ -55,5 +57,27 @@ describe('CreditSelector', () => {
     rerender(<CreditSelector creditos={THREE} selectedId={1} onSelect={jest.fn()} />);
     await frames();
     expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 0, animated: true }]);
+  });
+
+  it('brings the selected chip to its place whenever the chips are laid out anew (a tab shown again)', async () => {
+    renderThemed(<CreditSelector creditos={THREE} selectedId={3} onSelect={jest.fn()} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(scroller.instance as ScrollView, 'scrollTo');
+    scrollTo.mockClear();
+    const layOut = () =>
+      screen.getAllByRole('button').forEach((chip, index) => {
+        fireEvent(chip, 'layout', { nativeEvent: { layout: { x: 16 + index * 180, y: 0, width: 170, height: 56 } } });
+      });
+    const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+    layOut();
+    await frames();
+    expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }]]);
+
+    // The pick was made while this row was hidden and it came back at its start.
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    layOut();
+    await frames();
+    expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }], [{ x: 356, animated: true }]]);
   });
 });

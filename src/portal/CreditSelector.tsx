@@ -36,8 +36,6 @@ export const CreditSelector = memo(function CreditSelector({ creditos, selectedI
   const scroller = useRef<ScrollView>(null);
   const offsets = useRef(new Map<string, number>());
   const scrolledX = useRef(0);
-  // The selection whose chip has not been scrolled to yet because its offset was not known.
-  const pending = useRef<string | null>(null);
   const frame = useRef<number | null>(null);
 
   // Scrolled once the new selection has been drawn: a scroll in the middle of a redraw would make
@@ -60,25 +58,20 @@ export const CreditSelector = memo(function CreditSelector({ creditos, selectedI
   );
 
   const selectedKey = selectedId === null ? null : String(selectedId);
+  const selected = useRef(selectedKey);
   useEffect(() => {
-    if (selectedKey === null) return;
-    const x = offsets.current.get(selectedKey);
-    if (x === undefined) {
-      pending.current = selectedKey;
-      return;
-    }
-    pending.current = null;
-    scrollTo(x);
+    selected.current = selectedKey;
+    const x = selectedKey === null ? undefined : offsets.current.get(selectedKey);
+    if (x !== undefined) scrollTo(x);
   }, [selectedKey, scrollTo]);
 
+  // A chip laid out anew (the first time, or when its tab is shown again after a pick made on the
+  // other tab) brings the selected chip back to its place.
   const onChipLayout = useCallback(
     (ventaId: Id, x: number) => {
       const key = String(ventaId);
       offsets.current.set(key, x);
-      if (pending.current === key) {
-        pending.current = null;
-        scrollTo(x);
-      }
+      if (selected.current === key) scrollTo(x);
     },
     [scrollTo],
   );
