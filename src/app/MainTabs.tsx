@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 
 import { CatalogoScreen } from '../catalog/screens';
 import { TABS, type MainTabParamList } from '../core/routes';
+import { MisCreditosScreen, PagosScreen } from '../portal/screens';
 import { AnimatedGear } from '../ui/components';
 import { CreditCardFilledIcon, CreditCardIcon, GridFilledIcon, GridIcon, WalletFilledIcon, WalletIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -12,8 +13,6 @@ import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const MisCreditosScreen = unbuiltScreen(TABS.misCreditos);
-const PagosScreen = unbuiltScreen(TABS.pagos);
 const AjustesScreen = unbuiltScreen(TABS.settings);
 
 const header = () => <AppHeader />;

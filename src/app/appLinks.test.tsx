@@ -24,7 +24,7 @@ beforeAll(() => {
 
 describe('links of the app scheme', () => {
   it.each([
-    ['norvanta://creditos', 'unbuilt-MisCreditos'],
+    ['norvanta://creditos', 'mis-creditos-screen'],
     ['norvanta://notificaciones', 'unbuilt-Notificaciones'],
     // An address that names no screen opens the shell rather than failing.
     ['norvanta://nada', 'tab-bar-customer'],
@@ -36,9 +36,9 @@ describe('links of the app scheme', () => {
   it("a customer's link opened signed out asks to sign in, then opens", async () => {
     const { rtl, auth } = launchedBy('norvanta://pagos', {});
     expect(await rtl.screen.findByLabelText('DNI', {}, SLOW)).toBeTruthy();
-    expect(rtl.screen.queryByTestId('unbuilt-Pagos')).toBeNull();
+    expect(rtl.screen.queryByTestId('pagos-screen')).toBeNull();
     rtl.act(() => auth.getState().setSession({ user: TEST_USER, access: 'a', refresh: 'r' }));
-    expect(await rtl.screen.findByTestId('unbuilt-Pagos', {}, SLOW)).toBeTruthy();
+    expect(await rtl.screen.findByTestId('pagos-screen', {}, SLOW)).toBeTruthy();
     expect(rtl.screen.queryByLabelText('DNI')).toBeNull();
   });
 });

@@ -99,6 +99,8 @@ export const STRINGS = deepFreeze({
     rejectedDefault: 'Tu comprobante fue rechazado. Vuelve a enviarlo.',
     empty: 'Aún no tienes un crédito activo.',
     error: 'No pudimos cargar tu crédito.',
+    /** Stands in for a text the server left blank (a phone's name, a contract number, a date). */
+    noValue: '—',
   },
   cambiarPassword: {
     noticeTitle: 'Seguridad de tu cuenta',
@@ -249,6 +251,8 @@ export const STRINGS = deepFreeze({
     toggleTheme: 'Cambiar tema',
     notifications: 'Notificaciones',
     profile: 'Perfil',
+    /** A spinner that stands for a whole screen or list while its data is on its way. */
+    loading: 'Cargando',
   },
 } as const);
 

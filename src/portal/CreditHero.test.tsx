@@ -1,0 +1,53 @@
+import { screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { renderThemed } from '../ui/components/testing';
+import { STRINGS } from '../ui/strings';
+
+import { CreditHero } from './CreditHero';
+import type { Credito } from './portalRecords';
+
+const TEXT = STRINGS.misCreditos;
+
+function credito(over: Partial<Credito> = {}, resumen: Partial<Credito['resumen']> = {}): Credito {
+  return {
+    ventaId: 1,
+    contractId: 'CR-0001',
+    device: { brand: 'Samsung', name: 'Galaxy A15', imageUrl: '' },
+    resumen: { paidCount: 2, totalCount: 12, totalPaid: '200', totalPending: '1000', totalPenalty: '0', ...resumen },
+    nextInstallment: null,
+    cuotas: [],
+    ...over,
+  };
+}
+
+describe('CreditHero', () => {
+  it.each([
+    [2, 12, `10 ${TEXT.of} 12`],
+    [12, 12, `0 ${TEXT.of} 12`],
+    [30, 24, `0 ${TEXT.of} 24`],
+    [0, 0, `0 ${TEXT.of} 0`],
+  ])('%p paid of %p shows %p instalments left', (paidCount, totalCount, shown) => {
+    renderThemed(<CreditHero credito={credito({}, { paidCount, totalCount })} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows the badge, the phone, the contract and the debt', () => {
+    renderThemed(<CreditHero credito={credito({}, { totalPending: '1234.5' })} />);
+    for (const text of [TEXT.activeBadge, 'Samsung', 'Galaxy A15', `${TEXT.contract}: CR-0001`, TEXT.pendingDebt, 'S/ 1,234.50']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it("draws the phone's picture when it has one", () => {
+    renderThemed(<CreditHero credito={credito({ device: { brand: 'Samsung', name: 'A15', imageUrl: 'https://x.pe/a15.png' } })} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://x.pe/a15.png' });
+  });
+
+  it('an empty name, brand and contract still read right', () => {
+    renderThemed(<CreditHero credito={credito({ contractId: ' ', device: { brand: '', name: '', imageUrl: '' } })} />);
+    expect(screen.getByText(TEXT.noValue)).toBeTruthy();
+    expect(screen.getByText(`${TEXT.contract}: ${TEXT.noValue}`)).toBeTruthy();
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { renderThemed } from '../ui/components/testing';
+import { STRINGS } from '../ui/strings';
+
+import { CreditSelector } from './CreditSelector';
+import type { CreditoListItem, Id } from './portalRecords';
+
+const TEXT = STRINGS.misCreditos;
+
+const item = (ventaId: number, name: string, contractId: string): CreditoListItem => ({
+  ventaId,
+  contractId,
+  estado: 'activo',
+  device: { brand: 'Marca', name, imageUrl: '' },
+  resumen: { paidCount: 0, totalCount: 1, totalPaid: '', totalPending: '0', totalPenalty: '0' },
+  nextInstallment: null,
+});
+const THREE = [item(1, 'Galaxy A15', 'C-1'), item(2, 'Redmi 13', 'C-2'), item(3, '', '')];
+
+describe('CreditSelector', () => {
+  it('shows nothing for fewer than two credits', () => {
+    renderThemed(<CreditSelector creditos={THREE.slice(0, 1)} selectedId={1} onSelect={jest.fn()} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('one chip per credit in order, named by phone and contract, the selected one pressed', () => {
+    const onSelect = jest.fn<void, [Id]>();
+    renderThemed(<CreditSelector creditos={THREE} selectedId={2} onSelect={onSelect} />);
+    const chips = screen.getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel as string)).toEqual([
+      'Galaxy A15, Contrato C-1',
+      'Redmi 13, Contrato C-2',
+      `${TEXT.noValue}, Contrato ${TEXT.noValue}`,
+    ]);
+    expect(chips.map((chip) => (chip.props.accessibilityState as { selected?: boolean }).selected)).toEqual([false, true, false]);
+    fireEvent.press(chips[2] as (typeof chips)[number]);
+    expect(onSelect.mock.calls).toEqual([[3]]);
+  });
+
+  it('scrolls a newly selected chip to 20 from the left edge, never below 0', async () => {
+    const { rerender } = renderThemed(<CreditSelector creditos={THREE} selectedId={1} onSelect={jest.fn()} />);
+    const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo');
+    // React Native's test double of ScrollView shares one scrollTo mock between its instances.
+    scrollTo.mockClear();
+    screen.getAllByRole('button').forEach((chip, index) => {
+      fireEvent(chip, 'layout', { nativeEvent: { layout: { x: 16 + index * 180, y: 0, width: 170, height: 56 } } });
+    });
+    const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+    rerender(<CreditSelector creditos={THREE} selectedId={3} onSelect={jest.fn()} />);
+    await frames();
+    expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }]]);
+
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 356, y: 0 } } });
+    rerender(<CreditSelector creditos={THREE} selectedId={1} onSelect={jest.fn()} />);
+    await frames();
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 0, animated: true }]);
+  });
+
+  it('brings the selected chip to its place whenever the chips are laid out anew (a tab shown again)', async () => {
+    renderThemed(<CreditSelector creditos={THREE} selectedId={3} onSelect={jest.fn()} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(scroller.instance as ScrollView, 'scrollTo');
+    scrollTo.mockClear();
+    const layOut = () =>
+      screen.getAllByRole('button').forEach((chip, index) => {
+        fireEvent(chip, 'layout', { nativeEvent: { layout: { x: 16 + index * 180, y: 0, width: 170, height: 56 } } });
+      });
+    const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+    layOut();
+    await frames();
+    expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }]]);
+
+    // The pick was made while this row was hidden and it came back at its start.
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    layOut();
+    await frames();
+    expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }], [{ x: 356, animated: true }]]);
+  });
+});

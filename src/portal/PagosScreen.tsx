@@ -1,0 +1,126 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { formatAmount } from '../core/format';
+import { AppText, Body, Caption, Card, EntranceView, Title } from '../ui/components';
+import { STRINGS } from '../ui/strings';
+import { useCurrentTheme } from '../ui/theme';
+
+import { CreditSelector } from './CreditSelector';
+import { PagoRow } from './PagoRow';
+import { listStyles, useEnteringRows } from './portalList';
+import type { Pago } from './portalRecords';
+import { listKeys, paymentCountLine, totalPaid } from './portalText';
+import { useCreditSelection, usePagos } from './queries';
+import { LoadingView, MessageView } from './StateViews';
+
+const TEXT = STRINGS.pagos;
+
+/** The payments tab: every payment the store registered on the selected credit, with their count and sum. */
+export function PagosScreen() {
+  const { colors } = useCurrentTheme();
+  const { creditos, ventaId, select } = useCreditSelection();
+  const { pagos, isLoading, isError, refetch } = usePagos(ventaId);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  const total = useMemo(() => totalPaid(pagos), [pagos]);
+  const header = useMemo(
+    () => (
+      <View style={listStyles.header}>
+        <View style={styles.titles}>
+          <Title accessibilityRole="header">{TEXT.title}</Title>
+          <Body color="textMuted">{paymentCountLine(pagos.length)}</Body>
+        </View>
+        <CreditSelector creditos={creditos} selectedId={ventaId} onSelect={select} />
+        {pagos.length > 0 ? (
+          <Card style={{ backgroundColor: colors.accentGlow }} testID="pagos-total">
+            <Caption>{TEXT.totalPaid}</Caption>
+            <AppText variant="h2" color="accent" numberOfLines={1} style={styles.tabular}>
+              {formatAmount(total)}
+            </AppText>
+          </Card>
+        ) : null}
+      </View>
+    ),
+    [pagos.length, creditos, ventaId, select, total, colors.accentGlow],
+  );
+
+  const entering = useEnteringRows();
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Pago>) => <PaymentRow pago={item} index={index} entrance={index < entering} />,
+    [entering],
+  );
+  const keys = useMemo(() => listKeys(pagos), [pagos]);
+  const keyExtractor = useCallback((_pago: Pago, index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
+
+  let content;
+  if (isLoading) {
+    content = <LoadingView testID="pagos-loading" />;
+  } else if (isError) {
+    content = <MessageView message={TEXT.error} onRetry={refetch} />;
+  } else {
+    content = (
+      <FlatList
+        testID="pagos-list"
+        data={pagos}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyPagos}
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        style={listStyles.list}
+        contentContainerStyle={listStyles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[listStyles.screen, { backgroundColor: colors.bg }]} testID="pagos-screen">
+      {content}
+    </View>
+  );
+}
+
+function EmptyPagos() {
+  return <MessageView fill={false} message={TEXT.empty} />;
+}
+
+interface PaymentRowProps {
+  readonly pago: Pago;
+  readonly index: number;
+  /** Whether the row slides in; decided when it is mounted. */
+  readonly entrance: boolean;
+}
+
+const PaymentRow = memo(
+  function PaymentRow({ pago, index, entrance }: PaymentRowProps) {
+    const [animate] = useState(entrance);
+    return (
+      <EntranceView index={index} from="left" animate={animate}>
+        <PagoRow pago={pago} />
+      </EntranceView>
+    );
+  },
+  (before, after) => before.pago === after.pago && before.index === after.index,
+);
+
+const styles = StyleSheet.create({
+  titles: { gap: 2 },
+  tabular: { fontVariant: ['tabular-nums'] },
+});

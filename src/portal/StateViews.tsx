@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Body, Button } from '../ui/components';
+import { STRINGS } from '../ui/strings';
+import { useCurrentTheme } from '../ui/theme';
+
+import type { Refetch } from './queries';
+
+export interface LoadingViewProps {
+  /** Fills the screen (true) or sits under a list's header (false). */
+  readonly fill?: boolean;
+  readonly testID?: string;
+}
+
+/** A spinner in the accent colour, announced as loading. */
+export function LoadingView({ fill = true, testID }: LoadingViewProps) {
+  const { colors } = useCurrentTheme();
+  return (
+    <View style={fill ? styles.fill : styles.inline} testID={testID}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={STRINGS.a11y.loading} />
+    </View>
+  );
+}
+
+export interface MessageViewProps {
+  readonly message: string;
+  /** Shows "Reintentar", which runs this and shows its progress until it ends. */
+  readonly onRetry?: Refetch;
+  readonly fill?: boolean;
+}
+
+/** A centred message in the muted colour, with "Reintentar" when the read can be tried again. */
+export function MessageView({ message, onRetry, fill = true }: MessageViewProps) {
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(() => {
+    if (onRetry === undefined) return;
+    setRetrying(true);
+    void onRetry().finally(() => setRetrying(false));
+  }, [onRetry]);
+  return (
+    <View style={[fill ? styles.fill : styles.inline, styles.message]}>
+      <Body color="textMuted" style={styles.centred}>
+        {message}
+      </Body>
+      {onRetry !== undefined ? (
+        <Button variant="ghost" label={STRINGS.common.retry} loading={retrying} onPress={retry} style={styles.retry} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inline: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  message: { paddingHorizontal: 32, gap: 20 },
+  centred: { textAlign: 'center' },
+  retry: { minWidth: 180 },
+});

@@ -1,0 +1,3 @@
+// Screens of the credit portal, for the navigators.
+export { MisCreditosScreen } from './MisCreditosScreen';
+export { PagosScreen } from './PagosScreen';
