@@ -7,7 +7,7 @@ import { GridFilledIcon, GridIcon, PhoneFilledIcon, PhoneIcon } from '../ui/icon
 import { STRINGS } from '../ui/strings';
 
 import { GuestHeader } from './GuestHeader';
-import { motionTabBar, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
+import { motionTabBar, TAB_BACK_BEHAVIOR, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
 
 const Tab = createBottomTabNavigator<GuestTabParamList>();
 
@@ -27,6 +27,7 @@ export function GuestTabs() {
       initialRouteName={GUEST_TABS.catalogo}
       screenOptions={screenOptions}
       screenLayout={tabScreenLayout}
+      backBehavior={TAB_BACK_BEHAVIOR}
       tabBar={tabBar}
     >
       <Tab.Screen name={GUEST_TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />

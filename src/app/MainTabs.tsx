@@ -8,7 +8,7 @@ import { CreditCardFilledIcon, CreditCardIcon, GridFilledIcon, GridIcon, WalletF
 import { STRINGS } from '../ui/strings';
 
 import { AppHeader } from './AppHeader';
-import { motionTabBar, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
+import { motionTabBar, TAB_BACK_BEHAVIOR, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
 import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -34,6 +34,7 @@ export function MainTabs() {
         initialRouteName={TABS.catalogo}
         screenOptions={screenOptions}
         screenLayout={tabScreenLayout}
+      backBehavior={TAB_BACK_BEHAVIOR}
         tabBar={tabBar}
       >
         <Tab.Screen name={TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />

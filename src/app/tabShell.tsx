@@ -54,6 +54,12 @@ function isShownTab(route: TabScreenProps['route'], navigation: TabScreenProps['
  * shown is taken out of the layout, header included, so nothing on it can be focused, pressed or
  * read out (the web would otherwise stack the tabs and let a hidden header catch clicks).
  */
+/**
+ * Back walks the tabs in the order they were visited (each tab once, the latest visit last), so
+ * the browser's Back from a tab returns to the tab seen before it, and Forward undoes that.
+ */
+export const TAB_BACK_BEHAVIOR = 'history';
+
 export function useTabScreenOptions(
   header: () => ReactNode,
 ): (props: TabScreenProps) => BottomTabNavigationOptions {
