@@ -34,7 +34,11 @@ const PALETTE_BOUND: readonly { fg: string; bg: string; what: string }[] = [
   { fg: '#6b7280', bg: '#f3f4f6', what: 'textMuted on surface2 (chips, spec chips), 4.39:1' },
   { fg: '#6b7280', bg: '#e8edf5', what: 'textMuted on accentGlow over surface (card instalment caption), 4.11:1' },
   { fg: '#ffffff', bg: '#ef4444', what: 'onStatus on danger (unread badge, offer badge), 3.76:1' },
+  { fg: '#6b7280', bg: '#e3e8f2', what: 'textMuted on accentGlow over bg (chosen credit chip, instalment card captions), 3.93:1' },
+  { fg: '#ef4444', bg: '#e4d1da', what: 'danger badge over accentGlow (next instalment "Vencido"), 2.58:1' },
+  { fg: '#22c55e', bg: '#dbf3e5', what: 'success badge on surface ("Pagado"), 1.94:1' },
   // dark theme
+  { fg: '#ef4444', bg: '#30253a', what: 'danger badge over accentGlow (next instalment "Vencido"), 3.84:1' },
   { fg: '#94a3b8', bg: '#143c87', what: 'textMuted on surface2 (chips, spec chips), 4.04:1' },
   { fg: '#94a3b8', bg: '#1b3973', what: 'textMuted on accentGlow over surface (card instalment caption), 4.35:1' },
   { fg: '#5d7ebc', bg: '#111f38', what: 'accent on accentGlow over bg (the chosen chip), 4.05:1' },
@@ -180,6 +184,16 @@ const SCREENS: readonly [string, (page: Page, request: APIRequestContext, dark: 
   ['customer catalogue', async (page, request, dark) => {
     await openAsCustomer(page, request, dark);
     await expect(page.getByTestId('unread-badge')).toBeVisible();
+  }],
+  ['credits tab', async (page, request, dark) => {
+    await openAsCustomer(page, request, dark);
+    await page.getByRole('button', { name: 'Créditos', exact: true }).click();
+    await expect(page.getByTestId('credit-hero')).toContainText('NV-004817');
+  }],
+  ['payments tab', async (page, request, dark) => {
+    await openAsCustomer(page, request, dark);
+    await page.getByRole('button', { name: 'Pagos', exact: true }).click();
+    await expect(page.getByTestId('pagos-total')).toBeVisible();
   }],
   ['customer sign-out question', async (page, request, dark) => {
     await openAsCustomer(page, request, dark);

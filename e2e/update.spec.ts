@@ -21,7 +21,6 @@ async function publish(request: APIRequestContext, assets: Record<string, unknow
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const bar = (page: Page) => page.getByRole('progressbar');
 
 /** Opens the app and waits until its release check has had its answer. */
 async function openApp(page: Page): Promise<void> {

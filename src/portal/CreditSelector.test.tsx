@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderThemed } from '../ui/components/testing';
@@ -29,10 +29,14 @@ describe('CreditSelector', () => {
     const onSelect = jest.fn<void, [Id]>();
     renderThemed(<CreditSelector creditos={THREE} selectedId={2} onSelect={onSelect} />);
     const chips = screen.getAllByRole('button');
-    expect(chips.map((chip) => chip.props.accessibilityLabel as string)).toEqual([
-      'Galaxy A15, Contrato C-1',
-      'Redmi 13, Contrato C-2',
-      `${TEXT.noValue}, Contrato ${TEXT.noValue}`,
+    // The chip's own texts name it, so what is read out is what is shown.
+    const shown = (chip: (typeof chips)[number]) =>
+      within(chip).getAllByText(/./).map((text) => String(text.props.children)).join(' ');
+    expect(chips.map((chip) => chip.props.accessibilityLabel as unknown)).toEqual([undefined, undefined, undefined]);
+    expect(chips.map(shown)).toEqual([
+      'Galaxy A15 Contrato C-1',
+      'Redmi 13 Contrato C-2',
+      `${TEXT.noValue} Contrato ${TEXT.noValue}`,
     ]);
     expect(chips.map((chip) => (chip.props.accessibilityState as { selected?: boolean }).selected)).toEqual([false, true, false]);
     fireEvent.press(chips[2] as (typeof chips)[number]);

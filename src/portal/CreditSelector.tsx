@@ -124,7 +124,6 @@ const CreditChip = memo(function CreditChip({ credito, selected, onSelect, onOff
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${contract}`}
       {...toggleState(selected)}
       onPress={onPress}
       onLayout={onLayout}

@@ -203,7 +203,7 @@ describe('failure rules', () => {
     answerPortal(backend, { creditos: BOTH, comprobantes: RECEIPTS_1 });
     renderPortal(app, client);
     await screen.findByText(TEXT.error, {}, NET);
-    expect(chip(/^Equipo 1, /)).toBeTruthy();
+    expect(chip(/^Equipo 1/)).toBeTruthy();
     expect(screen.queryByTestId('credit-hero')).toBeNull();
 
     backend.requests.length = 0;
@@ -282,13 +282,13 @@ describe('credit selector', () => {
 
   it('a chip names its phone and contract; a pick changes the hero and the schedule', async () => {
     await showCredit1();
-    expect(chip(/^Equipo 1, Contrato CR-1$/)).toBeSelected();
-    expect(chip(/^Redmi 13, Contrato CR-2$/)).not.toBeSelected();
+    expect(chip(/^Equipo 1$/)).toBeSelected();
+    expect(chip(/^Redmi 13$/)).not.toBeSelected();
 
     answerPortal(backend, { cuotas: scheduleOf(CREDIT_2, CUOTAS_2), comprobantes: [] });
-    fireEvent.press(chip(/^Redmi 13, /));
+    fireEvent.press(chip(/^Redmi 13/));
     await waitFor(() => expect(within(hero()).getByText('Redmi 13')).toBeTruthy(), NET);
-    expect(chip(/^Redmi 13, /)).toBeSelected();
+    expect(chip(/^Redmi 13/)).toBeSelected();
     expect(rows()).toHaveLength(2);
     expect(within(card()).getByText('S/ 200.00')).toBeTruthy();
     expect(app.store.getState().ventaId).toBe(2);
@@ -297,7 +297,7 @@ describe('credit selector', () => {
   it('the pick is shared with the payments tab, and holds when coming back', async () => {
     await showCredit1();
     answerPortal(backend, { cuotas: scheduleOf(CREDIT_2, CUOTAS_2), comprobantes: [] });
-    fireEvent.press(chip(/^Redmi 13, /));
+    fireEvent.press(chip(/^Redmi 13/));
     await waitFor(() => expect(within(hero()).getByText('Redmi 13')).toBeTruthy(), NET);
 
     backend.requests.length = 0;
@@ -305,7 +305,7 @@ describe('credit selector', () => {
     showTab('Pagos');
     await screen.findByText(STRINGS.pagos.countOne, { exact: false }, NET);
     expect(portalRequests(backend)).toContain('/portal/mis-pagos/?venta_id=2');
-    expect(chip(/^Redmi 13, /)).toBeSelected();
+    expect(chip(/^Redmi 13/)).toBeSelected();
 
     answerPortal(backend, { cuotas: scheduleOf(CREDIT_2, CUOTAS_2), comprobantes: [] });
     showTab('MisCreditos');

@@ -142,10 +142,10 @@ describe('states', () => {
     await showPagos([payment(1)]);
     await fault({ delayMs: 300 });
     answerPortal(backend, { pagos: [payment(5), payment(6), payment(7)] });
-    fireEvent.press(screen.getByRole('button', { name: /^Redmi 13, Contrato CR-2$/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Redmi 13$/ }));
     await screen.findByTestId('pagos-loading', {}, NET);
     await screen.findByText('3 pagos registrados', {}, NET);
-    expect(screen.getByRole('button', { name: /^Redmi 13, / })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Redmi 13/ })).toBeSelected();
   });
 });
 
