@@ -2,22 +2,21 @@
 // from a tap on a cached credit's chip to its schedule drawn. Scripting time comes from Chromium's
 // own counters, so it includes every render the change caused.
 
-/** Runs in the page: notes when a node holding `text` is first added after `window.__markFrom`. */
+/**
+ * Runs in the page: `__watch(selector, text)` notes when the element `selector` first holds `text`,
+ * looking only at that element on each change of the page, so the watch itself costs little.
+ */
 function watchAdded() {
-  window.__watch = (text) => {
+  window.__watch = (selector, text) => {
     window.__drawnAt = null;
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node.textContent && node.textContent.includes(text)) {
-            window.__drawnAt = performance.now();
-            observer.disconnect();
-            return;
-          }
-        }
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(selector);
+      if (element && element.textContent.includes(text)) {
+        window.__drawnAt = performance.now();
+        observer.disconnect();
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   };
 }
 
@@ -38,9 +37,9 @@ async function signedInPage(browser, base, session) {
   return { page, scripting, close: () => context.close() };
 }
 
-/** Presses `control` and waits until `text` is drawn; yields wall time and scripting time. */
+/** Presses `control` and waits until the credit's hero shows `text`; yields wall time and scripting time. */
 async function timed(page, scripting, control, text) {
-  await page.evaluate((t) => window.__watch(t), text);
+  await page.evaluate((t) => window.__watch('[data-testid="credit-hero"]', t), text);
   const before = await scripting();
   const pressedAt = await page.evaluate(() => performance.now());
   await control.click();
