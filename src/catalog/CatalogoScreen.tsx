@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type R
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,7 +16,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { useBusinessConfig } from '../business';
-import { Body, Button, Caption, EntranceView, SideDrawer, Title } from '../ui/components';
+import { Body, Button, Caption, EntranceView, SideDrawer, Title, useRefreshControl } from '../ui/components';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -133,18 +132,7 @@ export function CatalogoScreen() {
     [onGreetingLayout, name, options.brands, filters.brands, toggleBrand, clearBrands],
   );
 
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        tintColor={colors.accent}
-        colors={[colors.accent]}
-        progressBackgroundColor={colors.surface}
-      />
-    ),
-    [refreshing, onRefresh, colors],
-  );
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
 
   // Typing changes neither of these, so the drawer is left alone while the grid follows the search.
   const showingCatalogue = !isLoading && !isError;

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Subtitle, EntranceView } from '../ui/components';
+import { EntranceView, Subtitle, useRefreshControl } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -94,6 +93,7 @@ export function MisCreditosScreen() {
     setRefreshing(true);
     void Promise.all([refetchCreditos(), refetchSchedule(), refetchReceipts()]).finally(() => setRefreshing(false));
   }, [refetchCreditos, refetchSchedule, refetchReceipts]);
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
 
   const header = useMemo(
     () => (
@@ -161,15 +161,7 @@ export function MisCreditosScreen() {
         windowSize={WINDOW_SCREENS}
         style={listStyles.list}
         contentContainerStyle={listStyles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatAmount } from '../core/format';
-import { AppText, Body, Caption, Card, EntranceView, Title } from '../ui/components';
+import { AppText, Body, Caption, Card, EntranceView, Title, useRefreshControl } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -27,6 +27,7 @@ export function PagosScreen() {
     setRefreshing(true);
     void refetch().finally(() => setRefreshing(false));
   }, [refetch]);
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
 
   const total = useMemo(() => totalPaid(pagos), [pagos]);
   const header = useMemo(
@@ -77,15 +78,7 @@ export function PagosScreen() {
         windowSize={5}
         style={listStyles.list}
         contentContainerStyle={listStyles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

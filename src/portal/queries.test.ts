@@ -43,7 +43,11 @@ beforeEach(async () => {
   backend.requests.length = 0;
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 });
-afterEach(() => client.clear());
+afterEach(async () => {
+  // A background fetch still under way would land after the test: let it end inside the test.
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  client.clear();
+});
 
 const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
 const pathsSeen = () => backend.requests.map((request) => request.path.split('?')[0]);

@@ -13,3 +13,4 @@ export { Logo } from './Logo';
 export { AnimatedGear } from './AnimatedGear';
 export { BackLink, type BackLinkProps } from './BackLink';
 export { MainLandmark } from './MainLandmark';
+export { useRefreshControl } from './useRefreshControl';
