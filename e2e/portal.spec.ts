@@ -169,13 +169,14 @@ test.describe('changing customer', () => {
 
     // From here on, every change of the page is checked for anything of Lucía's.
     await page.evaluate((words) => {
-      const w = window as unknown as { __leaks: string[]; __loadingSeen: boolean };
+      const w = window as unknown as { __leaks: string[]; __loadingSeen: string[] };
       w.__leaks = [];
-      w.__loadingSeen = false;
+      w.__loadingSeen = [];
       new MutationObserver(() => {
         const text = document.body.innerText;
         for (const word of words) if (text.includes(word) && !w.__leaks.includes(word)) w.__leaks.push(word);
-        if (document.querySelector('[data-testid="mis-creditos-loading"], [data-testid="schedule-loading"]')) w.__loadingSeen = true;
+        if (document.querySelector('[data-testid="mis-creditos-loading"], [data-testid="schedule-loading"]') && !w.__loadingSeen.includes('credits')) w.__loadingSeen.push('credits');
+        if (document.querySelector('[data-testid="pagos-loading"]') && !w.__loadingSeen.includes('payments')) w.__loadingSeen.push('payments');
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     }, LUCIA);
     // Jorge's reads answer slowly, so a stale frame would have time to show.
@@ -193,11 +194,11 @@ test.describe('changing customer', () => {
     await expect(main(page).getByText('0 pagos registrados')).toBeVisible();
 
     const seen = await page.evaluate(() => {
-      const w = window as unknown as { __leaks: string[]; __loadingSeen: boolean };
+      const w = window as unknown as { __leaks: string[]; __loadingSeen: string[] };
       return { leaks: w.__leaks, loadingSeen: w.__loadingSeen };
     });
     expect(seen.leaks).toEqual([]);
-    expect(seen.loadingSeen).toBe(true);
+    expect(seen.loadingSeen).toEqual(['credits', 'payments']);
   });
 });
 
