@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { STRINGS } from '../ui/strings';
-import { startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import type { DevBackend } from '../test/devBackend';
 import {
-  loadPortal,
+  portalSuite,
   pullToRefresh,
-  quietListBatches,
   refreshControl,
   renderPortal,
   showTab,
-  testQueryClient,
   textsIn,
   type PortalApp,
+  type PortalSuite,
 } from '../test/portalHarness';
 import {
   answerPortal,
@@ -27,28 +26,16 @@ import {
 
 import type { Cuota } from './portalRecords';
 
-withHostFetch();
-quietListBatches();
-
 const TEXT = STRINGS.misCreditos;
 const NET = { timeout: 4000 };
 
 let backend: DevBackend;
 let app: PortalApp;
-let client: ReturnType<typeof testQueryClient>;
+let client: PortalSuite['client'];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-  app = loadPortal(backend);
+portalSuite((suite) => {
+  ({ backend, app, client } = suite);
 });
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.control('reset');
-  backend.requests.length = 0;
-  app.store.setState({ ventaId: null });
-  client = testQueryClient();
-});
-afterEach(() => client.clear());
 
 // Credit 1: paid, overdue, paid-but-in-review, due today and rejected (an older approval beaten).
 const CREDIT_1 = creditEntry(1, {

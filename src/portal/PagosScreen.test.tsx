@@ -1,41 +1,28 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { STRINGS } from '../ui/strings';
-import { startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import type { DevBackend } from '../test/devBackend';
 import {
-  loadPortal,
+  portalSuite,
   pullToRefresh,
-  quietListBatches,
   refreshControl,
   renderPortal,
-  testQueryClient,
   textsIn,
   type PortalApp,
+  type PortalSuite,
 } from '../test/portalHarness';
 import { answerPortal, creditEntry, day, payment, PORTAL, portalRequests } from '../test/portalScreenFixtures';
-
-withHostFetch();
-quietListBatches();
 
 const TEXT = STRINGS.pagos;
 const NET = { timeout: 4000 };
 
 let backend: DevBackend;
 let app: PortalApp;
-let client: ReturnType<typeof testQueryClient>;
+let client: PortalSuite['client'];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-  app = loadPortal(backend);
+portalSuite((suite) => {
+  ({ backend, app, client } = suite);
 });
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.control('reset');
-  backend.requests.length = 0;
-  app.store.setState({ ventaId: null });
-  client = testQueryClient();
-});
-afterEach(() => client.clear());
 
 const BOTH = [creditEntry(1), creditEntry(2, { celular: { marca: 'Xiaomi', nombre: 'Redmi 13', imagen_url: '' } })];
 

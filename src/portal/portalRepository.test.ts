@@ -19,7 +19,6 @@ const UPLOAD = `${API}/files/upload/`;
 const DECLARE = `${API}/portal/enviar-comprobante/`;
 const PASSWORD = `${API}/portal/cambiar-password/`;
 
-
 let backend: DevBackend;
 let repo: typeof RepositoryModule.portalRepository;
 let auth: typeof AuthStoreModule.AuthStore;

@@ -15,7 +15,7 @@ import type * as SlotModule from '../portal/ReceiptDialogSlot';
 import type * as StoreModule from '../portal/selectedCreditStore';
 import type * as ThemeModule from '../ui/theme';
 
-import { loadAgainst, type DevBackend } from './devBackend';
+import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './devBackend';
 
 export interface PortalApp {
   screens: typeof ScreensModule;
@@ -31,6 +31,38 @@ export function loadPortal(backend: DevBackend): PortalApp {
     store: (require('../portal/selectedCreditStore') as typeof StoreModule).SelectedCreditStore,
     theme: require('../ui/theme') as typeof ThemeModule,
   }));
+}
+
+export interface PortalSuite {
+  backend: DevBackend;
+  app: PortalApp;
+  client: QueryClient;
+}
+
+/**
+ * The set-up of a portal screen test file: one devserver for the file, and before each test its
+ * seed restored, no credit picked and a fresh cache, handed to `bind`. Call at the top of the file.
+ */
+export function portalSuite(bind: (suite: PortalSuite) => void): void {
+  withHostFetch();
+  quietListBatches();
+  let backend: DevBackend | undefined;
+  let app: PortalApp | undefined;
+  let client: QueryClient | undefined;
+  beforeAll(async () => {
+    backend = await startDevBackend();
+    app = loadPortal(backend);
+  });
+  afterAll(() => backend?.stop());
+  beforeEach(async () => {
+    if (backend === undefined || app === undefined) throw new Error('portal test backend not started');
+    await backend.control('reset');
+    backend.requests.length = 0;
+    app.store.setState({ ventaId: null });
+    client = testQueryClient();
+    bind({ backend, app, client });
+  });
+  afterEach(() => client?.clear());
 }
 
 /** A cache like the app's, without the retry, so a failure shows at once. */
