@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   useWindowDimensions,
@@ -16,7 +15,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { useBusinessConfig } from '../business';
-import { Body, Button, Caption, EntranceView, SideDrawer, Title, useRefreshControl } from '../ui/components';
+import { Body, Caption, EntranceView, LoadingView, MessageView, SideDrawer, Title, useRefreshControl } from '../ui/components';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -52,7 +51,6 @@ export function CatalogoScreen() {
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const [greetingHeight, setGreetingHeight] = useState(INITIAL_GREETING_HEIGHT);
 
   const greetingShared = useSharedValue(INITIAL_GREETING_HEIGHT);
@@ -107,10 +105,7 @@ export function CatalogoScreen() {
   const onRetry = useCallback(() => {
     // A drawer left open when the list failed does not come back with it.
     setDrawerOpen(false);
-    setRetrying(true);
-    void refetch()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
+    return refetch();
   }, [refetch]);
 
   const openDetail = useCallback(
@@ -147,20 +142,9 @@ export function CatalogoScreen() {
 
   let content;
   if (isLoading) {
-    content = (
-      <View style={styles.centre} testID="catalog-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    content = <LoadingView testID="catalog-loading" />;
   } else if (isError) {
-    content = (
-      <View style={[styles.centre, styles.errorView]}>
-        <Body color="textMuted" style={styles.centredText}>
-          {STRINGS.catalogo.error}
-        </Body>
-        <Button variant="ghost" label={STRINGS.common.retry} loading={retrying} onPress={onRetry} style={styles.retry} />
-      </View>
-    );
+    content = <MessageView message={STRINGS.catalogo.error} onRetry={onRetry} />;
   } else {
     content = (
       <>
@@ -307,10 +291,7 @@ function EmptyCatalogue() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorView: { paddingHorizontal: 32, gap: 20 },
   centredText: { textAlign: 'center' },
-  retry: { minWidth: 180 },
   list: { flex: 1 },
   content: { ...centredColumn(CONTENT_MAX_WIDTH), paddingBottom: 24 },
   greeting: { paddingHorizontal: GRID_MARGIN + 4, paddingTop: 20, paddingBottom: 12, gap: 2 },

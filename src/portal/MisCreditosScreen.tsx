@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { EntranceView, Subtitle, useRefreshControl } from '../ui/components';
+import { EntranceView, LoadingView, MessageView, Subtitle, useRefreshControl } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -25,7 +25,6 @@ import type { Cuota } from './portalRecords';
 import { listKeys } from './portalText';
 import { useComprobantes, useCreditSelection, useCronograma } from './queries';
 import { ReceiptDialogSlot } from './ReceiptDialogSlot';
-import { LoadingView, MessageView } from './StateViews';
 import { reviewByCuota, reviewOf, type CuotaReview } from './status';
 
 const TEXT = STRINGS.misCreditos;

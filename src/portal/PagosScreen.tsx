@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatAmount } from '../core/format';
-import { AppText, Body, Caption, Card, EntranceView, Title, useRefreshControl } from '../ui/components';
+import { AppText, Body, Caption, Card, EntranceView, LoadingView, MessageView, Title, useRefreshControl } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -12,7 +12,6 @@ import { listStyles, useEnteringRows } from './portalList';
 import type { Pago } from './portalRecords';
 import { listKeys, paymentCountLine, totalPaid } from './portalText';
 import { useCreditSelection, usePagos } from './queries';
-import { LoadingView, MessageView } from './StateViews';
 
 const TEXT = STRINGS.pagos;
 

@@ -44,8 +44,12 @@ beforeEach(async () => {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 });
 afterEach(async () => {
-  // A background fetch still under way would land after the test: let it end inside the test.
-  await waitFor(() => expect(client.isFetching()).toBe(0));
+  // A background fetch still under way lands inside the test, and so does the cache's news of it,
+  // which goes out on a timer of its own.
+  await act(async () => {
+    while (client.isFetching() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   client.clear();
 });
 
@@ -178,7 +182,10 @@ describe('per-credit reads', () => {
     await backend.control('faults', { path: CUOTAS, delayMs: 200 });
     rerender({ id: 1 });
     expect(result.current).toMatchObject({ credito: { ventaId: 1, contractId: 'first' }, isLoading: false });
-    await waitFor(() => expect(backend.requests).toHaveLength(3));
+    // The background fetch of the credit seen before, to its end, inside act.
+    await act(async () => {
+      while (backend.requests.length < 3 || client.isFetching() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    });
     expect(backend.requests.map((request) => request.path)).toEqual([
       `${CUOTAS}?venta_id=1`,
       `${CUOTAS}?venta_id=2`,

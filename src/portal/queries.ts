@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, type QueryObserverResult } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryKey, type QueryObserverResult, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { QUERY_KEYS } from '../core/queryKeys';
@@ -60,30 +60,33 @@ export function useMisCreditos(): ReadState & { creditos: readonly CreditoListIt
   return { creditos: query.data ?? NO_CREDITOS, isLoading: query.isLoading, isError: query.isError, refetch };
 }
 
-export function useCronograma(ventaId: Id | null): ReadState & { credito: Credito | null } {
+/**
+ * One credit's read: enabled only with a credit, and then only that credit's data; the data of
+ * the read is `undefined` while there is none.
+ */
+function useCreditRead<T, K extends QueryKey>(
+  options: (ventaId: Id) => UseQueryOptions<T, Error, T, K>,
+  ventaId: Id | null,
+): ReadState & { data: T | undefined } {
   const enabled = ventaId !== null;
-  const query = useQuery({ ...cronogramaQuery(ventaId ?? ''), enabled });
+  const query = useQuery({ ...options(ventaId ?? ''), enabled });
   const refetch = useRefetch(query.refetch, enabled);
-  return { credito: (enabled ? query.data : undefined) ?? null, isLoading: query.isLoading, isError: query.isError, refetch };
+  return { data: enabled ? query.data : undefined, isLoading: query.isLoading, isError: query.isError, refetch };
+}
+
+export function useCronograma(ventaId: Id | null): ReadState & { credito: Credito | null } {
+  const { data, ...state } = useCreditRead(cronogramaQuery, ventaId);
+  return { credito: data ?? null, ...state };
 }
 
 export function useComprobantes(ventaId: Id | null): ReadState & { comprobantes: readonly Comprobante[] } {
-  const enabled = ventaId !== null;
-  const query = useQuery({ ...comprobantesQuery(ventaId ?? ''), enabled });
-  const refetch = useRefetch(query.refetch, enabled);
-  return {
-    comprobantes: (enabled ? query.data : undefined) ?? NO_COMPROBANTES,
-    isLoading: query.isLoading,
-    isError: query.isError,
-    refetch,
-  };
+  const { data, ...state } = useCreditRead(comprobantesQuery, ventaId);
+  return { comprobantes: data ?? NO_COMPROBANTES, ...state };
 }
 
 export function usePagos(ventaId: Id | null): ReadState & { pagos: readonly Pago[] } {
-  const enabled = ventaId !== null;
-  const query = useQuery({ ...pagosQuery(ventaId ?? ''), enabled });
-  const refetch = useRefetch(query.refetch, enabled);
-  return { pagos: (enabled ? query.data : undefined) ?? NO_PAGOS, isLoading: query.isLoading, isError: query.isError, refetch };
+  const { data, ...state } = useCreditRead(pagosQuery, ventaId);
+  return { pagos: data ?? NO_PAGOS, ...state };
 }
 
 /**

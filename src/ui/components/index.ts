@@ -14,3 +14,4 @@ export { AnimatedGear } from './AnimatedGear';
 export { BackLink, type BackLinkProps } from './BackLink';
 export { MainLandmark } from './MainLandmark';
 export { useRefreshControl } from './useRefreshControl';
+export { LoadingView, MessageView, type LoadingViewProps, type MessageViewProps } from './StateViews';

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Body, Button } from '../ui/components';
-import { STRINGS } from '../ui/strings';
-import { useCurrentTheme } from '../ui/theme';
+import { STRINGS } from '../strings';
+import { useCurrentTheme } from '../theme';
 
-import type { Refetch } from './queries';
+import { Body } from './AppText';
+import { Button } from './Button';
 
 export interface LoadingViewProps {
   /** Fills the screen (true) or sits under a list's header (false). */
@@ -13,7 +13,7 @@ export interface LoadingViewProps {
   readonly testID?: string;
 }
 
-/** A spinner in the accent colour, announced as loading. */
+/** A screen's loading state: a spinner in the accent colour, announced as loading. */
 export function LoadingView({ fill = true, testID }: LoadingViewProps) {
   const { colors } = useCurrentTheme();
   return (
@@ -25,18 +25,20 @@ export function LoadingView({ fill = true, testID }: LoadingViewProps) {
 
 export interface MessageViewProps {
   readonly message: string;
-  /** Shows "Reintentar", which runs this and shows its progress until it ends. */
-  readonly onRetry?: Refetch;
+  /** Shows "Reintentar", which runs this and shows its progress until it ends, however it ends. */
+  readonly onRetry?: () => Promise<unknown>;
   readonly fill?: boolean;
 }
 
-/** A centred message in the muted colour, with "Reintentar" when the read can be tried again. */
+/** A screen's error or empty state: a centred message in the muted colour, with "Reintentar" when the read can be tried again. */
 export function MessageView({ message, onRetry, fill = true }: MessageViewProps) {
   const [retrying, setRetrying] = useState(false);
   const retry = useCallback(() => {
     if (onRetry === undefined) return;
     setRetrying(true);
-    void onRetry().finally(() => setRetrying(false));
+    void onRetry()
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
   }, [onRetry]);
   return (
     <View style={[fill ? styles.fill : styles.inline, styles.message]}>
