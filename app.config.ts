@@ -26,6 +26,11 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_WIFI_STATE',
+  // Receipts come from the system photo picker, which needs neither.
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  // Only for notifications scheduled ahead, which the app never schedules.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 function selectedStore(): string {

@@ -20,7 +20,8 @@ import { fileURLToPath } from 'node:url';
  * What the app may ask for. A feature that needs another permission adds it here, with its reason.
  * Left out on purpose: SYSTEM_ALERT_WINDOW (the debug overlay, debug manifest only), external storage
  * (files live in the app's own cache directory), ACCESS_WIFI_STATE (NetInfo works without it and
- * skips the Wi-Fi details), CAMERA and RECORD_AUDIO (receipts come from the photo library through
+ * skips the Wi-Fi details), RECEIVE_BOOT_COMPLETED (expo-notifications reschedules notifications
+ * set ahead after a reboot; the app sets none), CAMERA and RECORD_AUDIO (receipts come from the photo library through
  * the system photo picker, which needs no permission; expo-image-picker's config plugin adds both
  * unless it is told not to).
  */
@@ -28,6 +29,7 @@ export const ALLOWED_PERMISSIONS = new Map([
   ['android.permission.INTERNET', 'the backend, GitHub releases and the pdf.js CDN'],
   ['android.permission.ACCESS_NETWORK_STATE', 'NetInfo: reads fail fast and resume when the device is offline'],
   ['android.permission.VIBRATE', 'the "default" notification channel vibrates (Android 7 asks the app for it)'],
+  ['android.permission.WAKE_LOCK', 'push delivery: Firebase Messaging keeps the device awake while it hands a message over'],
   ['android.permission.POST_NOTIFICATIONS', 'push notifications: the system prompt on Android 13 and later'],
   ['android.permission.REQUEST_INSTALL_PACKAGES', 'self-update: hands the downloaded package to the installer'],
 ]);
