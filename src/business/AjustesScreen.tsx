@@ -75,6 +75,7 @@ export function AjustesScreen() {
   return (
     <MainLandmark>
       <ScrollView
+        testID="ajustes-page"
         style={{ backgroundColor: colors.bg }}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{
