@@ -76,24 +76,24 @@ export function LegalTextModal({ visible, title, settingKey, onClose }: LegalTex
     >
       <View style={[styles.fill, { backgroundColor: colors.surface }]}>
         <View
-          style={[
-            styles.header,
-            {
-              paddingTop: insets.top + spacing.lg,
-              paddingBottom: spacing.lg,
-              paddingLeft: insets.left + spacing.xl,
-              paddingRight: insets.right + spacing.lg,
-              borderBottomColor: colors.line,
-              gap: spacing.md,
-            },
-          ]}
+          style={{
+            paddingTop: insets.top + spacing.lg,
+            paddingBottom: spacing.lg,
+            paddingLeft: insets.left + spacing.xl,
+            paddingRight: insets.right + spacing.lg,
+            borderBottomWidth: 1,
+            borderBottomColor: colors.line,
+          }}
         >
-          <Heading accessibilityRole="header" numberOfLines={1} style={styles.fill}>
-            {title}
-          </Heading>
-          <Pressable accessibilityRole="button" accessibilityLabel={STRINGS.a11y.close} hitSlop={10} onPress={onClose}>
-            <CloseIcon size={22} color={colors.textMuted} />
-          </Pressable>
+          {/* On a wide screen the title lines up with the text column below it. */}
+          <View style={[styles.header, COLUMN, { gap: spacing.md }]}>
+            <Heading accessibilityRole="header" numberOfLines={1} style={styles.fill}>
+              {title}
+            </Heading>
+            <Pressable accessibilityRole="button" accessibilityLabel={STRINGS.a11y.close} hitSlop={10} onPress={onClose}>
+              <CloseIcon size={22} color={colors.textMuted} />
+            </Pressable>
+          </View>
         </View>
         {body}
       </View>
@@ -105,7 +105,7 @@ const COLUMN = centredColumn(CONTENT_MAX_WIDTH);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
 });
