@@ -7,6 +7,7 @@ import { sendFail, statusMessage } from './envelope';
 import { registerFaultHook } from './faults';
 import { registerGithubRoutes } from './github';
 import { registerNotificationRoutes } from './notifications';
+import { registerPasswordRoutes } from './password';
 import { registerPortalRoutes } from './portal';
 import { registerSettingsRoutes } from './settings';
 import { DevStore } from './store';
@@ -70,6 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSettingsRoutes(server, store);
   registerNotificationRoutes(server, store);
   registerPortalRoutes(server, store);
+  registerPasswordRoutes(server, store);
   registerGithubRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));

@@ -188,6 +188,8 @@ test.describe('changing customer', () => {
     await page.getByLabel('DNI', { exact: true }).fill(DEMO.mustChange.dni);
     await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.mustChange.password);
     await page.getByRole('main').getByRole('button', { name: 'Ingresar', exact: true }).click();
+    // Jorge still has his temporary password: the shell first offers the change, put off here.
+    await page.getByRole('button', { name: 'Recordarme más tarde' }).click();
     await tab(page, 'Créditos').click();
     await expect(hero(page)).toContainText('NV-005377');
     await tab(page, 'Pagos').click();

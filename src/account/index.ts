@@ -1,3 +1,4 @@
 export { LoginScreen } from './LoginScreen';
 export { LogoutOverlay } from './LogoutOverlay';
 export { useLogoutUser } from './logout';
+export { ChangePasswordGate, ChangePasswordVoluntaryModal } from './password';

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
+import { ChangePasswordGate } from '../account';
+import { AjustesScreen } from '../business/screens';
 import { CatalogoScreen } from '../catalog/screens';
 import { TABS, type MainTabParamList } from '../core/routes';
 import { MisCreditosScreen, PagosScreen } from '../portal/screens';
@@ -9,11 +11,8 @@ import { STRINGS } from '../ui/strings';
 
 import { AppHeader } from './AppHeader';
 import { motionTabBar, TAB_BACK_BEHAVIOR, tabIcon, tabScreenLayout, useTabScreenOptions } from './tabShell';
-import { unbuiltScreen } from './UnbuiltScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const AjustesScreen = unbuiltScreen(TABS.settings);
 
 const header = () => <AppHeader />;
 const tabBar = motionTabBar('tab-bar-customer');
@@ -34,7 +33,7 @@ export function MainTabs() {
         initialRouteName={TABS.catalogo}
         screenOptions={screenOptions}
         screenLayout={tabScreenLayout}
-      backBehavior={TAB_BACK_BEHAVIOR}
+        backBehavior={TAB_BACK_BEHAVIOR}
         tabBar={tabBar}
       >
         <Tab.Screen name={TABS.catalogo} component={CatalogoScreen} options={CATALOGO} />
@@ -42,7 +41,8 @@ export function MainTabs() {
         <Tab.Screen name={TABS.pagos} component={PagosScreen} options={PAGOS} />
         <Tab.Screen name={TABS.settings} component={AjustesScreen} options={SETTINGS} />
       </Tab.Navigator>
-      {/* The forced password prompt sits here, beside the tabs, so it can cover any of them. */}
+      {/* Beside the tabs, so the forced password prompt can cover any of them, and only them. */}
+      <ChangePasswordGate />
     </>
   );
 }

@@ -1,0 +1,111 @@
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Body, Heading } from '../ui/components';
+import { CloseIcon } from '../ui/icons';
+import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
+import { STRINGS } from '../ui/strings';
+import { useCurrentTheme } from '../ui/theme';
+
+import { usePublicSettings } from './queries';
+import type { PublicSettings } from './settings';
+
+export interface LegalTextModalProps {
+  visible: boolean;
+  title: string;
+  /** The public setting whose text the sheet shows. */
+  settingKey: string;
+  onClose: () => void;
+}
+
+/** The text stored under `key`, exactly as stored (not trimmed); "" when the store has not published it. */
+export function pageText(settings: PublicSettings, key: string): string {
+  const value = Object.prototype.hasOwnProperty.call(settings, key) ? settings[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A full-screen sheet with one of the store's text pages (privacy, terms, about), read from the
+ * cached public settings: a spinner or the load error only while there is no text to show.
+ */
+export function LegalTextModal({ visible, title, settingKey, onClose }: LegalTextModalProps) {
+  const { colors, spacing } = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const { settings, isLoading, isError } = usePublicSettings();
+  const text = pageText(settings, settingKey);
+
+  let body;
+  if (text === '' && isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="legal-loading" size="large" color={colors.accent} accessibilityLabel={STRINGS.a11y.loading} />
+      </View>
+    );
+  } else if (text === '' && isError) {
+    body = (
+      <View style={[styles.centre, { padding: spacing.xxl }]}>
+        <Body color="textMuted" style={styles.centredText}>
+          {STRINGS.common.loadError}
+        </Body>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="legal-body"
+        style={styles.fill}
+        contentContainerStyle={{
+          paddingTop: spacing.xl,
+          paddingHorizontal: spacing.xl,
+          paddingBottom: insets.bottom + spacing.xxl,
+        }}
+      >
+        <View style={COLUMN}>{text !== '' ? <Body testID="legal-text">{text}</Body> : null}</View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
+      <View style={[styles.fill, { backgroundColor: colors.surface }]}>
+        <View
+          style={{
+            paddingTop: insets.top + spacing.lg,
+            paddingBottom: spacing.lg,
+            paddingLeft: insets.left + spacing.xl,
+            paddingRight: insets.right + spacing.lg,
+            borderBottomWidth: 1,
+            borderBottomColor: colors.line,
+          }}
+        >
+          {/* On a wide screen the title lines up with the text column below it. */}
+          <View style={[styles.header, COLUMN, { gap: spacing.md }]}>
+            <Heading accessibilityRole="header" numberOfLines={1} style={styles.fill}>
+              {title}
+            </Heading>
+            <Pressable accessibilityRole="button" accessibilityLabel={STRINGS.a11y.close} hitSlop={10} onPress={onClose}>
+              <CloseIcon size={22} color={colors.textMuted} />
+            </Pressable>
+          </View>
+        </View>
+        {body}
+      </View>
+    </Modal>
+  );
+}
+
+const COLUMN = centredColumn(CONTENT_MAX_WIDTH);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+});
