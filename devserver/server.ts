@@ -8,6 +8,7 @@ import { registerFaultHook } from './faults';
 import { registerGithubRoutes } from './github';
 import { registerNotificationRoutes } from './notifications';
 import { registerPortalRoutes } from './portal';
+import { registerReceiptRoutes } from './receipts';
 import { registerSettingsRoutes } from './settings';
 import { DevStore } from './store';
 import { registerWeb, usableWebDir } from './web';
@@ -70,6 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSettingsRoutes(server, store);
   registerNotificationRoutes(server, store);
   registerPortalRoutes(server, store);
+  registerReceiptRoutes(server, store);
   registerGithubRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));
