@@ -211,7 +211,8 @@ export function registerReceiptRoutes(server: FastifyInstance, store: DevStore):
 
 /** Control calls: what was uploaded and declared since the last reset. */
 export function registerReceiptControl(app: FastifyInstance, store: DevStore): void {
-  app.get('/receipts', async () => {
+  // GET from a browser or curl, POST from clients that only post control calls.
+  const view = async () => {
     const archivos = [];
     const declaraciones = [];
     for (const customer of store.customers.values()) {
@@ -226,7 +227,9 @@ export function registerReceiptControl(app: FastifyInstance, store: DevStore): v
     archivos.sort((a, b) => a.ArchivoID - b.ArchivoID);
     declaraciones.sort((a, b) => a.ComprobanteID - b.ComprobanteID);
     return ok({ archivos, declaraciones });
-  });
+  };
+  app.get('/receipts', view);
+  app.post('/receipts', view);
 
   app.get('/receipts/files/:id', async (request, reply) => {
     const id = idValue((request.params as { id?: unknown }).id);
