@@ -110,11 +110,8 @@ describe('the form', () => {
     expect(within(form).getAllByText('S/ 189.90')).toHaveLength(2);
     expect(within(form).getByText(TEXT.total)).toBeTruthy();
     expect(within(form).getByText(TEXT.attachHint)).toBeTruthy();
-    expect([TEXT.methods.yape, TEXT.methods.deposito, TEXT.methods.tienda].map((label) => method(label).props.accessibilityState)).toEqual([
-      { checked: true },
-      { checked: false },
-      { checked: false },
-    ]);
+    expect(method(TEXT.methods.yape)).toBeChecked();
+    for (const label of [TEXT.methods.deposito, TEXT.methods.tienda]) expect(method(label)).not.toBeChecked();
     expect(submitButton()).toBeDisabled();
 
     fireEvent.press(method(TEXT.methods.tienda));

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAmount, formatDate } from '../core/format';
+import { spaceKeyPress } from '../platform/a11yState';
 import { AppText, Button, Label, Title } from '../ui/components';
 import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -75,8 +76,9 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
             key={code}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onChange(code)}
+            {...spaceKeyPress(() => onChange(code))}
             style={[
               styles.tile,
               {
