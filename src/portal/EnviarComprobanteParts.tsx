@@ -84,10 +84,12 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
               {
                 borderRadius: radius.lg,
                 borderColor: chosen ? colors.accent : colors.line,
-                backgroundColor: chosen ? colors.accentGlow : colors.surface2,
+                backgroundColor: colors.surface2,
               },
             ]}
           >
+            {/* The glow lies over the tile's own surface, so the chosen tile stands out in both themes. */}
+            {chosen ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.accentGlow, borderRadius: radius.lg }]} /> : null}
             <Icon color={colors[tone]} size={22} />
             <AppText variant="label" color={tone} numberOfLines={1} style={styles.tileLabel}>
               {label}
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
   value: { fontVariant: ['tabular-nums'], flexShrink: 1, textAlign: 'right' },
   rule: { height: StyleSheet.hairlineWidth },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, flexBasis: 0, alignItems: 'center', gap: 6, paddingVertical: 12, paddingHorizontal: 4, borderWidth: 1.5 },
+  tile: { flex: 1, flexBasis: 0, alignItems: 'center', gap: 6, paddingVertical: 12, paddingHorizontal: 4, borderWidth: 1.5, overflow: 'hidden' },
   tileLabel: { textAlign: 'center' },
   photo: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
