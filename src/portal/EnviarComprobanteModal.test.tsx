@@ -244,6 +244,19 @@ describe('the submission', () => {
     expect(declaraciones.map((entry) => entry.cuerpo.archivo_id)).toEqual([archivos.at(-1)?.ArchivoID]);
   });
 
+  it('an access token that expired meanwhile is refreshed once and the same form is sent again', async () => {
+    await openOverdue();
+    await attach();
+    await backend.control('expire-access');
+    fireEvent.press(submitButton());
+    await screen.findByText(TEXT.success, {}, NET);
+    const uploads = sent(UPLOAD).map((request) => request.authorization);
+    expect(uploads).toHaveLength(2);
+    expect(uploads[0]).not.toBe(uploads[1]);
+    const { archivos, declaraciones } = await stored();
+    expect([archivos.map((entry) => entry.tamano), declaraciones.length]).toEqual([[PHOTO_BYTES.length], 1]);
+  });
+
   it('an upload answer without ArchivoID declares nothing and shows the generic text', async () => {
     await openOverdue();
     await attach();
