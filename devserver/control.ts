@@ -6,6 +6,7 @@ import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
 import { registerGithubControl } from './github';
 import { registerPortalControl } from './portalControl';
+import { registerReceiptControl } from './receipts';
 import { generateCatalogue } from './seed/catalogue';
 import { applySettingChanges, parseSettingChanges } from './settings';
 import type { DevStore, FaultRule } from './store';
@@ -100,6 +101,7 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore):
 
       registerPortalControl(app, store);
       registerGithubControl(app, store);
+      registerReceiptControl(app, store);
     },
     { prefix: '/__dev' },
   );

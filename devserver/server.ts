@@ -9,6 +9,7 @@ import { registerGithubRoutes } from './github';
 import { registerNotificationRoutes } from './notifications';
 import { registerPasswordRoutes } from './password';
 import { registerPortalRoutes } from './portal';
+import { registerReceiptRoutes } from './receipts';
 import { registerSettingsRoutes } from './settings';
 import { DevStore } from './store';
 import { registerWeb, usableWebDir } from './web';
@@ -72,6 +73,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerNotificationRoutes(server, store);
   registerPortalRoutes(server, store);
   registerPasswordRoutes(server, store);
+  registerReceiptRoutes(server, store);
   registerGithubRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));

@@ -18,13 +18,13 @@ import { useCurrentTheme } from '../ui/theme';
 import { CreditHero } from './CreditHero';
 import { CreditSelector } from './CreditSelector';
 import { CuotaRow } from './CuotaRow';
+import { EnviarComprobanteModal } from './EnviarComprobanteModal';
 import { LegalDocsSlot } from './LegalDocsSlot';
 import { NextInstallmentCard } from './NextInstallmentCard';
 import { enteringRows, listStyles } from './portalList';
 import type { Cuota } from './portalRecords';
 import { listKeys } from './portalText';
 import { useComprobantes, useCreditSelection, useCronograma } from './queries';
-import { ReceiptDialogSlot } from './ReceiptDialogSlot';
 import { reviewByCuota, reviewOf, type CuotaReview } from './status';
 
 const TEXT = STRINGS.misCreditos;
@@ -168,7 +168,7 @@ export function MisCreditosScreen() {
   return (
     <View style={[listStyles.screen, { backgroundColor: colors.bg }]} testID="mis-creditos-screen">
       {content}
-      <ReceiptDialogSlot ventaId={ventaId} cuota={chosen} onClose={close} />
+      <EnviarComprobanteModal ventaId={ventaId} cuota={chosen} visible={chosen !== null} onClose={close} />
     </View>
   );
 }

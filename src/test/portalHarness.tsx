@@ -11,7 +11,7 @@ import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type * as ScreensModule from '../portal/screens';
-import type * as SlotModule from '../portal/ReceiptDialogSlot';
+import type * as ReceiptModalModule from '../portal/EnviarComprobanteModal';
 import type * as StoreModule from '../portal/selectedCreditStore';
 import type * as ThemeModule from '../ui/theme';
 
@@ -19,7 +19,7 @@ import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from './
 
 export interface PortalApp {
   screens: typeof ScreensModule;
-  slot: typeof SlotModule.ReceiptDialogSlot;
+  slot: typeof ReceiptModalModule.EnviarComprobanteModal;
   store: typeof StoreModule.SelectedCreditStore;
   theme: typeof ThemeModule;
 }
@@ -27,7 +27,7 @@ export interface PortalApp {
 export function loadPortal(backend: DevBackend): PortalApp {
   return loadAgainst(backend.apiBase, () => ({
     screens: require('../portal/screens') as typeof ScreensModule,
-    slot: (require('../portal/ReceiptDialogSlot') as typeof SlotModule).ReceiptDialogSlot,
+    slot: (require('../portal/EnviarComprobanteModal') as typeof ReceiptModalModule).EnviarComprobanteModal,
     store: (require('../portal/selectedCreditStore') as typeof StoreModule).SelectedCreditStore,
     theme: require('../ui/theme') as typeof ThemeModule,
   }));

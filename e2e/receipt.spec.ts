@@ -1,0 +1,179 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDevserver(request);
+});
+
+const TEXT = {
+  title: 'Enviar comprobante',
+  error: 'No pudimos enviar el comprobante. Inténtalo de nuevo.',
+  success: 'Comprobante enviado. Te avisaremos cuando sea confirmado.',
+  hint: 'Toca para adjuntar la foto del voucher',
+};
+const UPLOAD = '/api/v1/files/upload/';
+const DECLARE = '/api/v1/portal/enviar-comprobante/';
+/** Lucía's first credit; its instalment 8 is pending on the server and due a month ago. */
+const VENTA = 1041;
+const OVERDUE_ID = 1041008;
+
+/** A real picture: the store's icon. */
+const PHOTO = readFileSync(join(__dirname, '..', 'assets', 'brands', 'norvanta', 'favicon.png'));
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+const rows = (page: Page) => page.getByTestId('cuota-row');
+const row = (page: Page, number: number) => rows(page).filter({ has: page.getByText(`Cuota ${String(number)}`, { exact: true }) });
+const dialog = (page: Page) => page.getByRole('dialog');
+const submit = (page: Page) => dialog(page).getByRole('button', { name: /^Enviar comprobante S\/ / });
+
+interface Stored {
+  archivos: { ArchivoID: number; nombre: string; tipo: string; tamano: number; sha256: string }[];
+  declaraciones: { ComprobanteID: number; cuerpo: Record<string, unknown> }[];
+}
+
+async function stored(request: APIRequestContext): Promise<Stored> {
+  const res = await request.get('/__dev/receipts');
+  return ((await res.json()) as { data: Stored }).data;
+}
+
+async function fault(request: APIRequestContext, rule: Record<string, unknown>) {
+  const res = await request.post('/__dev/faults', { data: rule });
+  expect(res.ok()).toBe(true);
+}
+
+/** The credits tab, signed in before the app starts, with the dialog open on instalment 8. */
+async function openOverdue(page: Page, request: APIRequestContext) {
+  await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
+  await page.goto('/creditos');
+  await payOverdue(page);
+}
+
+async function payOverdue(page: Page) {
+  const overdue = row(page, 8);
+  await expect(async () => {
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(overdue).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await overdue.scrollIntoViewIfNeeded();
+  await overdue.getByText('Pagar', { exact: true }).click();
+  await expect(dialog(page).getByText('Cuota #08')).toBeVisible();
+}
+
+/** Picks a file through the browser's file dialog, as the customer would. */
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByTestId('receipt-photo').click();
+  await (await chooser).setFiles(file);
+  await expect(dialog(page).getByText(file.name, { exact: true })).toBeVisible();
+}
+
+const photo = { name: 'voucher-bcp.png', mimeType: 'image/png', buffer: PHOTO };
+
+test.describe('receipts', () => {
+  test('the whole road: sign in, pay an overdue instalment by deposit, review, rejection and payable again', async ({ page, request }) => {
+    await page.goto('/ingresar');
+    await page.getByLabel('DNI', { exact: true }).fill(DEMO.twoCredits.dni);
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.twoCredits.password);
+    await page.getByRole('main').getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await page.getByRole('button', { name: 'Créditos', exact: true }).click();
+    await payOverdue(page);
+
+    await expect(dialog(page).getByRole('radio', { name: 'Yape / Plin' })).toHaveAttribute('aria-checked', 'true');
+    await expect(submit(page)).toBeDisabled();
+    await dialog(page).getByRole('radio', { name: 'Depósito' }).click();
+    await expect(dialog(page).getByRole('radio', { name: 'Depósito' })).toHaveAttribute('aria-checked', 'true');
+    await attach(page, photo);
+    await expect(dialog(page).getByText('Cambiar foto')).toBeVisible();
+
+    await dialog(page).getByRole('button', { name: 'Enviar comprobante S/ 189.90' }).click();
+    await expect(dialog(page).getByText(TEXT.success)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Listo' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(row(page, 8)).toContainText('En revisión');
+    await expect(row(page, 8)).not.toContainText('Pagar');
+
+    // What reached the store: the very bytes picked, and the declaration's fields.
+    const { archivos, declaraciones } = await stored(request);
+    expect(archivos.map(({ nombre, tipo, tamano, sha256: hash }) => ({ nombre, tipo, tamano, hash }))).toEqual([
+      { nombre: 'voucher-bcp.png', tipo: 'image/png', tamano: PHOTO.length, hash: sha256(PHOTO) },
+    ]);
+    expect(declaraciones.map((entry) => entry.cuerpo)).toEqual([
+      { venta_id: VENTA, cuota_id: OVERDUE_ID, archivo_id: archivos[0]?.ArchivoID, medio_pago: 'deposito', monto: 189.9, referencia: '' },
+    ]);
+
+    const motivo = 'El monto no coincide con la cuota.';
+    const review = await request.post('/__dev/receipt', {
+      data: { comprobanteId: declaraciones[0]?.ComprobanteID, estado: 'rechazado', motivo },
+    });
+    expect(review.ok()).toBe(true);
+    await page.reload();
+    await expect(async () => {
+      await rows(page).last().scrollIntoViewIfNeeded();
+      await expect(row(page, 8)).toHaveCount(1, { timeout: 500 });
+    }).toPass();
+    // A rejected row shows the store's reason under its date and is payable again ("Pagar" badge).
+    await expect(row(page, 8)).toContainText(motivo);
+    await expect(row(page, 8)).toHaveAttribute('role', 'button');
+    await expect(row(page, 8)).not.toContainText('En revisión');
+    await row(page, 8).getByText('Pagar', { exact: true }).click();
+    await expect(dialog(page).getByText(TEXT.hint)).toBeVisible();
+  });
+
+  test('a failed upload (500): the generic text, the photo and method stay; the next tap sends', async ({ page, request }) => {
+    await fault(request, { path: UPLOAD, status: 500, mensaje: 'Falla del almacenamiento.' });
+    await openOverdue(page, request);
+    await dialog(page).getByRole('radio', { name: 'Depósito' }).click();
+    await attach(page, photo);
+    await submit(page).click();
+
+    await expect(dialog(page).getByText(TEXT.error)).toBeVisible();
+    await expect(dialog(page).getByText('Falla del almacenamiento.')).toHaveCount(0);
+    await expect(dialog(page).getByText(photo.name, { exact: true })).toBeVisible();
+    await expect(dialog(page).getByRole('radio', { name: 'Depósito' })).toHaveAttribute('aria-checked', 'true');
+    expect((await stored(request)).declaraciones).toEqual([]);
+
+    await submit(page).click();
+    await expect(dialog(page).getByText(TEXT.success)).toBeVisible();
+    const { archivos, declaraciones } = await stored(request);
+    expect(archivos.map((entry) => entry.sha256)).toEqual([sha256(PHOTO)]);
+    expect(declaraciones.map((entry) => entry.cuerpo.medio_pago)).toEqual(['deposito']);
+  });
+
+  test("a refused declaration shows the store's message; the next tap uploads the photo again", async ({ page, request }) => {
+    const mensaje = 'La cuota tiene un pago en proceso; inténtalo mañana.';
+    await fault(request, { path: DECLARE, status: 409, mensaje });
+    await openOverdue(page, request);
+    await attach(page, photo);
+    await submit(page).click();
+    await expect(dialog(page).getByText(mensaje)).toBeVisible();
+    await expect(dialog(page).getByText(photo.name, { exact: true })).toBeVisible();
+    expect((await stored(request)).archivos).toHaveLength(1);
+
+    await submit(page).click();
+    await expect(dialog(page).getByText(TEXT.success)).toBeVisible();
+    const { archivos, declaraciones } = await stored(request);
+    expect(archivos).toHaveLength(2);
+    expect(declaraciones.map((entry) => entry.cuerpo.archivo_id)).toEqual([archivos[1]?.ArchivoID]);
+  });
+
+  test('a 3 MB photo goes up whole (its time is logged, not asserted)', async ({ page, request }) => {
+    const big = Buffer.concat([PHOTO, randomBytes(3 * 1024 * 1024 - PHOTO.length)]);
+    await openOverdue(page, request);
+    await attach(page, { name: 'foto-grande.jpg', mimeType: 'image/jpeg', buffer: big });
+    const started = Date.now();
+    await submit(page).click();
+    await expect(dialog(page).getByText(TEXT.success)).toBeVisible();
+    const elapsed = Date.now() - started;
+    test.info().annotations.push({ type: 'upload-3mb-ms', description: String(elapsed) });
+    console.log(`[measure] 3 MB receipt photo, tap to success view: ${String(elapsed)} ms`);
+    const { archivos } = await stored(request);
+    expect(archivos.map(({ tamano, sha256: hash, tipo }) => ({ tamano, hash, tipo }))).toEqual([
+      { tamano: big.length, hash: sha256(big), tipo: 'image/jpeg' },
+    ]);
+  });
+});

@@ -1,0 +1,175 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatAmount, formatDate } from '../core/format';
+import { spaceKeyPress } from '../platform/a11yState';
+import { AppText, Button, Label, Title } from '../ui/components';
+import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps } from '../ui/icons';
+import { STRINGS } from '../ui/strings';
+import { useCurrentTheme, withAlpha } from '../ui/theme';
+
+import type { Cuota } from './portalRecords';
+import type { MedioPago, ReceiptPhoto } from './receiptSubmission';
+
+const TEXT = STRINGS.comprobante;
+
+/** The payment methods, left to right: the code sent, its label and its icon. */
+export const MEDIOS_PAGO: readonly { code: MedioPago; label: string; Icon: ComponentType<IconProps> }[] = [
+  { code: 'yape', label: TEXT.methods.yape, Icon: WalletIcon },
+  { code: 'deposito', label: TEXT.methods.deposito, Icon: BankIcon },
+  // Stored under "tienda"; the backend's code is "comercio".
+  { code: 'comercio', label: TEXT.methods.tienda, Icon: StoreIcon },
+];
+
+/** "Cuota #07": the instalment's number padded to two digits. */
+export function cuotaSubtitle(number: number): string {
+  return `${TEXT.cuota} #${String(number).padStart(2, '0')}`;
+}
+
+/** "Enviar comprobante S/ 189.90". */
+export function submitLabel(cuota: Cuota): string {
+  return `${TEXT.submit} ${formatAmount(cuota.amount)}`;
+}
+
+/** What is due: the date and the instalment's own amount, nothing added to it. */
+export function ReceiptSummary({ cuota }: { readonly cuota: Cuota }) {
+  const { colors, radius } = useCurrentTheme();
+  const amount = formatAmount(cuota.amount);
+  return (
+    <View style={[styles.summary, { backgroundColor: colors.surface2, borderColor: colors.line, borderRadius: radius.lg }]}>
+      <SummaryLine label={TEXT.dueDate} value={formatDate(cuota.dueDate)} />
+      <SummaryLine label={TEXT.amount} value={amount} />
+      <View style={[styles.rule, { backgroundColor: colors.line }]} />
+      <SummaryLine label={TEXT.total} value={amount} strong />
+    </View>
+  );
+}
+
+function SummaryLine({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <AppText variant={strong ? 'bodyStrong' : 'body'} color={strong ? 'text' : 'textMuted'}>
+        {label}
+      </AppText>
+      <AppText variant={strong ? 'h3' : 'bodyStrong'} style={styles.value}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export interface MethodTilesProps {
+  readonly value: MedioPago;
+  readonly onChange: (code: MedioPago) => void;
+}
+
+/** The three methods side by side, of equal width; the chosen one in the accent colour. */
+export function MethodTiles({ value, onChange }: MethodTilesProps) {
+  const { colors, radius } = useCurrentTheme();
+  return (
+    <View style={styles.tiles} accessibilityRole="radiogroup" accessibilityLabel={TEXT.method}>
+      {MEDIOS_PAGO.map(({ code, label, Icon }) => {
+        const chosen = code === value;
+        const tone = chosen ? 'accent' : 'textMuted';
+        return (
+          <Pressable
+            key={code}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            aria-checked={chosen}
+            onPress={() => onChange(code)}
+            {...spaceKeyPress(() => onChange(code))}
+            style={[
+              styles.tile,
+              {
+                borderRadius: radius.lg,
+                borderColor: chosen ? colors.accent : colors.line,
+                backgroundColor: colors.surface2,
+              },
+            ]}
+          >
+            {/* The glow lies over the tile's own surface, so the chosen tile stands out in both themes. */}
+            {chosen ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.accentGlow, borderRadius: radius.lg }]} /> : null}
+            <Icon color={colors[tone]} size={22} />
+            <AppText variant="label" color={tone} numberOfLines={1} style={styles.tileLabel}>
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface PhotoAreaProps {
+  readonly photo: ReceiptPhoto | null;
+  readonly onPress: () => void;
+}
+
+/** The dashed box that picks the photo and names the one chosen. */
+export function PhotoArea({ photo, onPress }: PhotoAreaProps) {
+  const { colors, radius } = useCurrentTheme();
+  const accent = photo !== null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={photo === null ? TEXT.attachHint : `${photo.name}, ${TEXT.attachChange}`}
+      onPress={onPress}
+      testID="receipt-photo"
+      style={[styles.photo, { borderRadius: radius.lg, borderColor: accent ? colors.accent : colors.line }]}
+    >
+      <CameraIcon color={accent ? colors.accent : colors.textMuted} size={28} />
+      {photo === null ? (
+        <AppText variant="label" color="textMuted" style={styles.centred}>
+          {TEXT.attachHint}
+        </AppText>
+      ) : (
+        <>
+          <AppText variant="bodyStrong" numberOfLines={2} style={styles.centred}>
+            {photo.name}
+          </AppText>
+          <AppText variant="label" color="accent">
+            {TEXT.attachChange}
+          </AppText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** Shown once the receipt is declared. */
+export function ReceiptSent({ onDone }: { readonly onDone: () => void }) {
+  const { colors } = useCurrentTheme();
+  return (
+    <View style={styles.sent} testID="receipt-sent">
+      <View style={[styles.badge, { backgroundColor: withAlpha(colors.success, 0.14) }]}>
+        <CheckIcon color={colors.success} size={36} />
+      </View>
+      <Title accessibilityRole="header" style={styles.centred}>
+        {TEXT.success}
+      </Title>
+      <Button label={STRINGS.common.done} onPress={onDone} style={styles.wide} />
+    </View>
+  );
+}
+
+/** A field's label over its control. */
+export function FieldLabel({ children }: { readonly children: string }) {
+  return <Label style={styles.fieldLabel}>{children}</Label>;
+}
+
+const styles = StyleSheet.create({
+  summary: { borderWidth: 1, padding: 16, gap: 10 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  value: { fontVariant: ['tabular-nums'], flexShrink: 1, textAlign: 'right' },
+  rule: { height: StyleSheet.hairlineWidth },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1, flexBasis: 0, alignItems: 'center', gap: 6, paddingVertical: 12, paddingHorizontal: 4, borderWidth: 1.5, overflow: 'hidden' },
+  tileLabel: { textAlign: 'center' },
+  photo: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  sent: { alignItems: 'center', gap: 20, paddingTop: 16 },
+  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  wide: { alignSelf: 'stretch' },
+  fieldLabel: { marginBottom: 8 },
+});
