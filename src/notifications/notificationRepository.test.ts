@@ -36,7 +36,7 @@ describe('notificationRepository.list', () => {
       message: expect.stringMatching(/^La cuota 9/),
       type: 'warning',
       read: false,
-      url: '/portal/mis-creditos',
+      url: '/portal/mis-cuotas',
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
     });
   });
