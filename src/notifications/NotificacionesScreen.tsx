@@ -61,6 +61,8 @@ export function NotificacionesScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         refreshControl={refreshControl}
+        // An inbox holds a few dozen notices: a phone's screenful and more are drawn at once.
+        initialNumToRender={20}
         style={styles.list}
         contentContainerStyle={[
           styles.column,
@@ -72,7 +74,7 @@ export function NotificacionesScreen() {
   }
 
   return (
-    <MainLandmark style={{ backgroundColor: colors.bg }}>
+    <MainLandmark style={{ backgroundColor: colors.bg }} testID="notificaciones-screen">
       <View
         style={{
           paddingTop: insets.top + spacing.lg,
