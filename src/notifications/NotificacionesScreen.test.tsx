@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import type * as AuthStoreModule from '../core/authStore';
@@ -16,6 +16,8 @@ import type * as ScreensModule from './screens';
 
 withHostFetch();
 quietListBatches();
+// Each test talks to a real local server; on a busy machine a few round trips take seconds.
+jest.setTimeout(20000);
 
 let backend: DevBackend;
 let app: {
@@ -115,7 +117,7 @@ const fetchFaults = async () => {
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /**
- * Checks `assertion` every 50 ms, for up to 3 s, letting the requests and renders in between run
+ * Checks `assertion` every 50 ms, for up to 6 s, letting the requests and renders in between run
  * inside act. (waitFor's polling kept a pressed action's request from starting here.)
  */
 async function eventually(assertion: () => void): Promise<void> {
@@ -124,7 +126,7 @@ async function eventually(assertion: () => void): Promise<void> {
       assertion();
       return;
     } catch (error) {
-      if (waited >= 3000) throw error;
+      if (waited >= 6000) throw error;
       await pause(50);
     }
   }
@@ -137,7 +139,7 @@ describe('the inbox screen', () => {
     await signIn();
     renderInbox();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    await waitFor(() => expect(rows()).toHaveLength(14));
+    await eventually(() => expect(rows()).toHaveLength(14));
     const titles = backend.store.inboxOf(101).map((e) => e.Titulo);
     expect(rows().map((r) => textsIn(r)[0])).toEqual(titles);
     expect(dots()).toHaveLength(11);
@@ -150,11 +152,11 @@ describe('the inbox screen', () => {
   it('marks an unread entry read and opens its link at once; the row turns read only with the refetch', async () => {
     await signIn();
     renderInbox();
-    await waitFor(() => expect(rows()).toHaveLength(14));
+    await eventually(() => expect(rows()).toHaveLength(14));
     const entry = backend.store.inboxOf(101).find((e) => e.URL === '/portal/mis-pagos' && !e.Leido);
     if (entry === undefined) throw new Error('seed has no unread payments entry');
     // The server answers slowly: the list keeps the entry unread meanwhile.
-    await backend.control('faults', { path: `/api/v1/notifications/${String(entry.NotificacionID)}/leer/`, delayMs: 300 });
+    await act(() => backend.control('faults', { path: `/api/v1/notifications/${String(entry.NotificacionID)}/leer/`, delayMs: 300 }));
     const readsBefore = inboxReads();
     fireEvent.press(screen.getAllByText(entry.Titulo)[0]!);
     expect(current()).toBe('Pagos');
@@ -167,7 +169,7 @@ describe('the inbox screen', () => {
   it('"Marcar todas como leídas" clears every mark and the button after the refetch', async () => {
     await signIn();
     renderInbox();
-    await waitFor(() => expect(rows()).toHaveLength(14));
+    await eventually(() => expect(rows()).toHaveLength(14));
     fireEvent.press(screen.getByText('Marcar todas como leídas'));
     await eventually(() => expect(dots()).toHaveLength(0));
     expect(posts()).toEqual(['/api/v1/notifications/leer-todas/']);
@@ -181,12 +183,12 @@ describe('the inbox screen', () => {
   ])('a failed mark-%s changes nothing and says nothing', async (_case, control, path) => {
     await signIn();
     renderInbox();
-    await waitFor(() => expect(rows()).toHaveLength(14));
-    await backend.control('faults', { path, status: 500 });
+    await eventually(() => expect(rows()).toHaveLength(14));
+    await act(() => backend.control('faults', { path, status: 500 }));
     const readsBefore = inboxReads();
     fireEvent.press(control());
     // The fault answers before the request is logged: its use shows the request went out.
-    const faultsLeft = async () => (await fetchFaults()).length;
+    const faultsLeft = async () => (await act(fetchFaults)).length;
     for (let waited = 0; (await faultsLeft()) > 0; waited += 50) {
       if (waited > 3000) throw new Error('the mark-read request was never sent');
       await pause(50);
@@ -202,7 +204,7 @@ describe('the inbox screen', () => {
   it('a read entry without link sends nothing and opens nothing', async () => {
     await signIn();
     renderInbox();
-    await waitFor(() => expect(rows()).toHaveLength(14));
+    await eventually(() => expect(rows()).toHaveLength(14));
     fireEvent.press(row('¡Bienvenida a Norvanta!'));
     await pause(300);
     expect(posts()).toEqual([]);
@@ -224,14 +226,14 @@ describe('the inbox screen', () => {
     await eventually(() => expect(screen.getByText('No pudimos cargar tus notificaciones.')).toBeTruthy());
     expect(screen.queryByText('Marcar todas como leídas')).toBeNull();
     fireEvent.press(screen.getByText('Reintentar'));
-    await waitFor(() => expect(rows()).toHaveLength(14));
+    await eventually(() => expect(rows()).toHaveLength(14));
   });
 
   it('pull-to-refresh reads the inbox again and shows the spinner meanwhile', async () => {
     await signIn('70000002', 'temporal1');
     renderInbox();
     await eventually(() => expect(rows()).toHaveLength(3));
-    await backend.control('notifications', { dni: '70000002', titulo: 'Recién llegado' });
+    await act(() => backend.control('notifications', { dni: '70000002', titulo: 'Recién llegado' }));
     act(() => (refreshControl().props as { onRefresh: () => void }).onRefresh());
     expect((refreshControl().props as { refreshing: boolean }).refreshing).toBe(true);
     await eventually(() => expect(rows()).toHaveLength(4));

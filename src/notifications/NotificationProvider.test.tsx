@@ -27,6 +27,16 @@ beforeAll(async () => {
   }));
 });
 afterAll(() => backend.stop());
+
+// The registration's one log line: every line is kept, to show none of them holds a token.
+const logged: unknown[][] = [];
+beforeAll(() => jest.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void logged.push(args)));
+afterAll(() => {
+  jest.restoreAllMocks();
+  expect(logged.length).toBeGreaterThan(0);
+  expect(logged.every((line) => JSON.stringify(line) === JSON.stringify(['[push] FCM token =>']))).toBe(true);
+  expect(JSON.stringify(logged)).not.toMatch(/tok-/);
+});
 beforeEach(async () => {
   await backend.control('reset');
   backend.requests.length = 0;
