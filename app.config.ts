@@ -33,6 +33,16 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
+/**
+ * Firebase's file for this store's Android app (google-services.json): a per-store build file with
+ * the store's Firebase keys, never committed. The GOOGLE_SERVICES_JSON build setting names it;
+ * without the setting it is looked for under the git-ignored credentials/ folder.
+ */
+function googleServicesFile(store: string): string {
+  const setting = process.env.GOOGLE_SERVICES_JSON?.trim();
+  return setting ? setting : `./credentials/${store}/google-services.json`;
+}
+
 function selectedStore(): string {
   const store = (process.env.STORE || DEFAULT_STORE).trim();
   try {
@@ -79,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Self-update: the downloaded package is handed to the system installer.
       permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      googleServicesFile: googleServicesFile(brand.cliente),
     },
     web: {
       bundler: 'metro',
@@ -96,6 +107,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Release builds refuse http:// traffic on every Android version (8 and older allow it by
       // default); the debug manifest of the prebuild template allows it for Metro and the devserver.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      // Push: FCM (the app's Firebase file and the messaging service) and local notifications,
+      // whose default channel FCM also uses for the messages it shows itself.
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['expo-notifications', { color: brand.colorPrimario, defaultChannel: 'default' }],
     ],
     extra: { store: brand.cliente },
   };
