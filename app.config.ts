@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The loader of this file compiles it alone, so it reads the store records straight from JSON.
@@ -36,11 +38,15 @@ const BLOCKED_PERMISSIONS = [
 /**
  * Firebase's file for this store's Android app (google-services.json): a per-store build file with
  * the store's Firebase keys, never committed. The GOOGLE_SERVICES_JSON build setting names it;
- * without the setting it is looked for under the git-ignored credentials/ folder.
+ * without the setting it is looked for under the git-ignored credentials/ folder. A build that
+ * finds none leaves it unnamed: bundling needs no file, and a prebuild then stops with Firebase's
+ * own message asking for it.
  */
-function googleServicesFile(store: string): string {
+function googleServicesFile(store: string): { googleServicesFile?: string } {
   const setting = process.env.GOOGLE_SERVICES_JSON?.trim();
-  return setting ? setting : `./credentials/${store}/google-services.json`;
+  if (setting) return { googleServicesFile: setting };
+  const file = `./credentials/${store}/google-services.json`;
+  return existsSync(file) ? { googleServicesFile: file } : {};
 }
 
 function selectedStore(): string {
@@ -89,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Self-update: the downloaded package is handed to the system installer.
       permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       blockedPermissions: BLOCKED_PERMISSIONS,
-      googleServicesFile: googleServicesFile(brand.cliente),
+      ...googleServicesFile(brand.cliente),
     },
     web: {
       bundler: 'metro',
