@@ -64,10 +64,16 @@ export function NotificacionesScreen() {
         // An inbox holds a few dozen notices: a phone's screenful and more are drawn at once.
         initialNumToRender={20}
         style={styles.list}
+        // The rows line up with the header's column: its width plus the same side margins.
         contentContainerStyle={[
-          styles.column,
           styles.rows,
-          { padding: spacing.xl, paddingBottom: insets.bottom + spacing.xxl },
+          {
+            ...centredColumn(CONTENT_MAX_WIDTH + 2 * spacing.xl),
+            paddingTop: spacing.xl,
+            paddingBottom: insets.bottom + spacing.xxl,
+            paddingLeft: insets.left + spacing.xl,
+            paddingRight: insets.right + spacing.xl,
+          },
         ]}
       />
     );
