@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The loader of this file compiles it alone, so it reads the store records straight from JSON.
@@ -32,6 +34,20 @@ const BLOCKED_PERMISSIONS = [
   // Only for notifications scheduled ahead, which the app never schedules.
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
+
+/**
+ * Firebase's file for this store's Android app (google-services.json): a per-store build file with
+ * the store's Firebase keys, never committed. The GOOGLE_SERVICES_JSON build setting names it;
+ * without the setting it is looked for under the git-ignored credentials/ folder. A build that
+ * finds none leaves it unnamed: bundling needs no file, and a prebuild then stops with Firebase's
+ * own message asking for it.
+ */
+function googleServicesFile(store: string): { googleServicesFile?: string } {
+  const setting = process.env.GOOGLE_SERVICES_JSON?.trim();
+  if (setting) return { googleServicesFile: setting };
+  const file = `./credentials/${store}/google-services.json`;
+  return existsSync(file) ? { googleServicesFile: file } : {};
+}
 
 function selectedStore(): string {
   const store = (process.env.STORE || DEFAULT_STORE).trim();
@@ -79,6 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Self-update: the downloaded package is handed to the system installer.
       permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      ...googleServicesFile(brand.cliente),
     },
     web: {
       bundler: 'metro',
@@ -96,6 +113,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Release builds refuse http:// traffic on every Android version (8 and older allow it by
       // default); the debug manifest of the prebuild template allows it for Metro and the devserver.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      // Push: FCM (the app's Firebase file and the messaging service) and local notifications,
+      // whose default channel FCM also uses for the messages it shows itself.
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['expo-notifications', { color: brand.colorPrimario, defaultChannel: 'default' }],
     ],
     extra: { store: brand.cliente },
   };

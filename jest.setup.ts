@@ -8,6 +8,10 @@ jest.mock('./src/platform/secureStore', () => ({
   secureStore: require('./src/test/memorySecureStore').secureStoreMemory.store,
 }));
 
+// FCM and the notification service: a device that refused notifications unless a test says otherwise.
+jest.mock('./src/platform/push', () => ({ pushDevice: require('./src/test/fakePushDevice').fakePush.device }));
+
 beforeEach(() => {
   require('./src/test/memorySecureStore').secureStoreMemory.reset();
+  require('./src/test/fakePushDevice').fakePush.reset();
 });

@@ -5,6 +5,7 @@ import { isAllowedOrigin } from './cors';
 import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
 import { registerGithubControl } from './github';
+import { registerNotificationControl } from './notifications';
 import { registerPortalControl } from './portalControl';
 import { registerReceiptControl } from './receipts';
 import { generateCatalogue } from './seed/catalogue';
@@ -102,6 +103,7 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore):
       registerPortalControl(app, store);
       registerGithubControl(app, store);
       registerReceiptControl(app, store);
+      registerNotificationControl(app, store);
     },
     { prefix: '/__dev' },
   );

@@ -6,6 +6,14 @@ import { SEED_CUSTOMERS, type UsuarioRecord } from './seed/customers';
 import { seedNotifications, type NotificacionRecord } from './seed/notifications';
 import { SEED_SETTINGS, type SettingRecord } from './seed/settings';
 
+/** A push-token call as the server received it. */
+export interface PushTokenEvent {
+  accion: 'registrar' | 'eliminar';
+  token: string;
+  customerId: number;
+  plataforma: string | null;
+}
+
 export interface Customer {
   usuario: UsuarioRecord;
   password: PasswordHash;
@@ -72,6 +80,8 @@ export class DevStore {
   notifications = new Map<number, NotificacionRecord[]>();
   /** Registered push tokens (the token is only a device address, not a credential). */
   pushTokens = new Map<string, { customerId: number; plataforma: string }>();
+  /** Every push-token registration and removal, in arrival order. */
+  pushTokenEvents: PushTokenEvent[] = [];
   /** The local day the portal's dates were built from, read once per reset. */
   portalToday: Day = '';
   readonly clock: () => Date;
@@ -111,6 +121,7 @@ export class DevStore {
     this.faults = [];
     this.notifications = seedNotifications();
     this.pushTokens = new Map();
+    this.pushTokenEvents = [];
   }
 
   /** The customer's inbox, newest first; created empty on first use. */

@@ -63,6 +63,6 @@ test.describe('customer header', () => {
     await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
     await page.goto('/');
     await page.getByRole('button', { name: 'Notificaciones' }).click();
-    await expect(page.getByTestId('unbuilt-Notificaciones')).toBeVisible();
+    await expect(page.getByTestId('notificaciones-screen')).toBeVisible();
   });
 });

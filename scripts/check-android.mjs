@@ -1,19 +1,26 @@
-// Checks the native Android project that `expo prebuild` writes (android/) for two release rules:
+// Checks the native Android project that `expo prebuild` writes (android/) for three release rules:
 // - a release build refuses cleartext (http://) traffic on every Android version the app supports;
-// - the merged manifest asks only for the permissions of ALLOWED_PERMISSIONS below.
+// - the merged manifest asks only for the permissions of ALLOWED_PERMISSIONS below;
+// - push works: the notification permission is asked for, React Native Firebase's messaging service
+//   is the one that receives FCM messages, and FCM shows its own notifications on channel "default".
 //
 //   node scripts/check-android.mjs              checks the android/ folder as it is
 //   node scripts/check-android.mjs --prebuild   writes android/ afresh (must be absent), checks it,
 //                                               and removes it again
+//
+// Prebuild needs the store's google-services.json (the GOOGLE_SERVICES_JSON build setting, else
+// credentials/<store>/google-services.json). Where there is none (CI), --prebuild writes a
+// placeholder with no real keys into a temporary folder and names it for that prebuild only.
 //
 // The permissions of the merged manifest are those of the app's release manifests plus those of
 // every linked native library's own manifest (found through Expo's autolinking), minus the ones the
 // app removes with tools:node="remove" (the `android.blockedPermissions` of app.config.ts).
 // Libraries that come as Maven packages (React Native itself, Firebase) are not visible here.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -121,6 +128,86 @@ export function cleartextProblems(manifestXml, readXmlResource, { requireExplici
   return problems;
 }
 
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+const FCM_SERVICE = 'ReactNativeFirebaseMessagingService';
+const FCM_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+export const PUSH_CHANNEL_ID = 'default';
+
+/** `<service>` elements with the priority of their FCM message intent filter, or null without one. */
+function messagingServices(xml) {
+  const services = [];
+  for (const m of stripComments(xml).matchAll(/<service(?=[\s/>])[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)) {
+    const attrs = attributes(m[0].slice(0, m[0].indexOf('>') + 1));
+    let priority = null;
+    for (const filter of m[0].matchAll(/<intent-filter(?=[\s/>])[^>]*>[\s\S]*?<\/intent-filter>/g)) {
+      const actions = tags(filter[0], 'action').map((a) => a['android:name']);
+      if (!actions.includes(MESSAGING_EVENT)) continue;
+      priority = Number(tags(filter[0], 'intent-filter')[0]?.['android:priority'] ?? 0);
+    }
+    services.push({ name: attrs['android:name'] ?? '', removed: attrs['tools:node'] === 'remove', priority });
+  }
+  return services;
+}
+
+/**
+ * Push rules of the merged release manifest: the notification permission (Android 13 and later
+ * ask for it), React Native Firebase's messaging service receiving FCM messages ahead of any other
+ * (only one service gets each message: expo-notifications brings one at priority -1), and FCM's
+ * default channel set to the app's "default" channel in the app's own manifest.
+ */
+export function pushProblems(appManifests, libraryManifests, granted) {
+  const problems = [];
+  if (!granted.includes('android.permission.POST_NOTIFICATIONS')) {
+    problems.push('does not ask for android.permission.POST_NOTIFICATIONS');
+  }
+  const removed = new Set(appManifests.flatMap((xml) => messagingServices(xml).filter((s) => s.removed).map((s) => s.name)));
+  const isRemoved = (name) => [...removed].some((r) => r === name || r.endsWith(name.replace(/^\./, '.')) || name.endsWith(r.replace(/^\./, '.')));
+  const receivers = [...appManifests.map((xml) => ['app', xml]), ...libraryManifests]
+    .flatMap(([source, xml]) => messagingServices(xml).map((s) => ({ ...s, source })))
+    .filter((s) => s.priority !== null && !s.removed && !isRemoved(s.name));
+  const fcm = receivers.filter((s) => s.name.endsWith(FCM_SERVICE));
+  if (fcm.length === 0) {
+    problems.push(`has no ${FCM_SERVICE} receiving ${MESSAGING_EVENT}`);
+  } else {
+    const best = Math.max(...fcm.map((s) => s.priority));
+    const rivals = receivers.filter((s) => !s.name.endsWith(FCM_SERVICE) && s.priority >= best);
+    for (const rival of rivals) {
+      problems.push(`lets ${rival.name} (from ${rival.source}, priority ${String(rival.priority)}) take FCM messages from ${FCM_SERVICE}`);
+    }
+  }
+  const channel = appManifests
+    .flatMap((xml) => tags(xml, 'meta-data'))
+    .find((meta) => meta['android:name'] === FCM_CHANNEL_META);
+  if (channel?.['android:value'] !== PUSH_CHANNEL_ID) {
+    problems.push(`does not set ${FCM_CHANNEL_META} to "${PUSH_CHANNEL_ID}"`);
+  }
+  return problems;
+}
+
+/** A google-services.json of the right shape for `packageName`, with no real project or key. */
+export function googleServicesPlaceholder(packageName) {
+  return {
+    project_info: { project_number: '000000000000', project_id: 'placeholder-not-a-project', storage_bucket: 'placeholder-not-a-project.appspot.com' },
+    client: [
+      {
+        client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: packageName } },
+        oauth_client: [],
+        api_key: [{ current_key: 'placeholder-not-a-key' }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+}
+
+/** The google-services.json a prebuild of `store` reads, as app.config.ts names it. */
+export function googleServicesPath(projectRoot, env = process.env) {
+  const store = (env.STORE || 'norvanta').trim();
+  const setting = env.GOOGLE_SERVICES_JSON?.trim();
+  const file = setting ? setting : join('credentials', store, 'google-services.json');
+  return isAbsolute(file) ? file : join(projectRoot, file);
+}
+
 function readIfExists(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : null;
 }
@@ -167,17 +254,39 @@ export function checkAndroidProject(projectRoot, libraryManifests = linkedLibrar
       problems.push(`${set} manifest ${p}`);
     }
   }
-  problems.push(...permissionFindings(appManifests, libraryManifests).problems.map((p) => `release build ${p}`));
+  const permissions = permissionFindings(appManifests, libraryManifests);
+  problems.push(...permissions.problems.map((p) => `release build ${p}`));
+  problems.push(...pushProblems(appManifests, libraryManifests, permissions.granted).map((p) => `release build ${p}`));
   return problems;
 }
 
+/**
+ * Runs expo prebuild. Without the store's google-services.json a placeholder is written to a
+ * temporary folder (removed afterwards) and named through GOOGLE_SERVICES_JSON for this run only.
+ */
 function prebuild(projectRoot) {
-  const result = spawnSync(
-    join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    { cwd: projectRoot, env: { ...process.env, CI: '1' }, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('expo prebuild failed');
+  const env = { ...process.env, CI: '1' };
+  let placeholderDir = null;
+  if (!existsSync(googleServicesPath(projectRoot, env))) {
+    const stores = JSON.parse(readFileSync(join(projectRoot, 'src', 'core', 'brands', 'stores.json'), 'utf8'));
+    const record = stores[(env.STORE || 'norvanta').trim()];
+    if (!record) throw new Error(`unknown store ${env.STORE}`);
+    placeholderDir = mkdtempSync(join(tmpdir(), 'google-services-'));
+    const file = join(placeholderDir, 'google-services.json');
+    writeFileSync(file, JSON.stringify(googleServicesPlaceholder(record.androidPackage), null, 2));
+    env.GOOGLE_SERVICES_JSON = file;
+    console.log('No google-services.json for this store: prebuild uses a placeholder without keys.');
+  }
+  try {
+    const result = spawnSync(join(projectRoot, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+      cwd: projectRoot,
+      env,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0) throw new Error('expo prebuild failed');
+  } finally {
+    if (placeholderDir !== null) rmSync(placeholderDir, { recursive: true, force: true });
+  }
 }
 
 function main(args) {

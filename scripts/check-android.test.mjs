@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { checkAndroidProject, cleartextProblems, permissionFindings } from './check-android.mjs';
+import {
+  checkAndroidProject,
+  cleartextProblems,
+  googleServicesPath,
+  googleServicesPlaceholder,
+  permissionFindings,
+  pushProblems,
+} from './check-android.mjs';
 
 const manifest = (body, app = '') =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -58,6 +65,53 @@ describe('permissions of the merged release manifest', () => {
   }
 });
 
+const CHANNEL_META = '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="default"/>';
+const fcmFilter = (priority = '') =>
+  `<intent-filter ${priority}><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>`;
+const fcmService = `<service android:name=".ReactNativeFirebaseMessagingService" android:exported="false">${fcmFilter()}</service>`;
+const expoService = `<service android:name=".service.ExpoFirebaseMessagingService" android:exported="false">${fcmFilter('android:priority="-1"')}</service>`;
+
+describe('push rules of the merged release manifest', () => {
+  const appWith = (extra = CHANNEL_META) => manifest(uses('INTERNET')).replace('<activity', `${extra}<activity`);
+  const granted = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+  const libs = (...services) => new Map(services.map((service, i) => [`lib-${String(i)}`, manifest(`<application>${service}</application>`)]));
+  const cases = [
+    ['the permission, the FCM service ahead of expo-notifications and the channel pass', [appWith()], libs(fcmService, expoService), granted, []],
+    ['no notification permission', [appWith()], libs(fcmService), ['android.permission.INTERNET'], [/POST_NOTIFICATIONS/]],
+    ['no FCM service at all', [appWith()], libs(expoService), granted, [/has no ReactNativeFirebaseMessagingService/]],
+    ['the FCM service removed by the app', [appWith(CHANNEL_META + '<service android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService" tools:node="remove"/>')], libs(fcmService, expoService), granted, [/has no ReactNativeFirebaseMessagingService/]],
+    ['a rival at the same priority', [appWith()], libs(fcmService, `<service android:name=".Other">${fcmFilter()}</service>`), granted, [/lets \.Other \(from lib-1, priority 0\) take FCM messages/]],
+    ['a rival with a higher priority', [appWith()], libs(fcmService, expoService.replace('"-1"', '"10"')), granted, [/ExpoFirebaseMessagingService .*priority 10/]],
+    ['a service without the FCM filter is no rival', [appWith()], libs(fcmService, '<service android:name=".Plain"/>'), granted, []],
+    ['no default channel', [appWith('')], libs(fcmService), granted, [/default_notification_channel_id to "default"/]],
+    ['another default channel', [appWith(CHANNEL_META.replace('"default"', '"otro"'))], libs(fcmService), granted, [/default_notification_channel_id/]],
+    ['a commented-out channel does not count', [appWith(`<!-- ${CHANNEL_META} -->`)], libs(fcmService), granted, [/default_notification_channel_id/]],
+  ];
+  for (const [name, app, libraries, grantedList, expected] of cases) {
+    it(name, () => {
+      const problems = pushProblems(app, libraries, grantedList);
+      assert.equal(problems.length, expected.length, problems.join('; '));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('the google-services.json of a prebuild', () => {
+  it('is the build setting when given, else the store file under credentials/', () => {
+    assert.equal(googleServicesPath('/p', { GOOGLE_SERVICES_JSON: '/keys/gs.json' }), '/keys/gs.json');
+    assert.equal(googleServicesPath('/p', { GOOGLE_SERVICES_JSON: 'keys/gs.json' }), '/p/keys/gs.json');
+    assert.equal(googleServicesPath('/p', {}), '/p/credentials/norvanta/google-services.json');
+    assert.equal(googleServicesPath('/p', { STORE: 'otra', GOOGLE_SERVICES_JSON: ' ' }), '/p/credentials/otra/google-services.json');
+  });
+
+  it('has a placeholder for the store package that holds no real project or key', () => {
+    const placeholder = googleServicesPlaceholder('pe.tienda.app');
+    assert.equal(placeholder.client[0].client_info.android_client_info.package_name, 'pe.tienda.app');
+    assert.match(JSON.stringify(placeholder), /placeholder-not-a-key/);
+    assert.doesNotMatch(JSON.stringify(placeholder), /AIza/);
+  });
+});
+
 describe('a prebuilt project on disk', () => {
   const roots = [];
   after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -71,7 +125,15 @@ describe('a prebuilt project on disk', () => {
     }
     return root;
   };
-  const safeMain = manifest(uses('INTERNET'), 'android:usesCleartextTraffic="false"');
+  const safeMain = manifest(uses('INTERNET'), 'android:usesCleartextTraffic="false"').replace(
+    '<activity',
+    `${CHANNEL_META}<activity`,
+  );
+  // What the two push libraries bring: the notification permission and their FCM services.
+  const pushLibraries = new Map([
+    ['expo-notifications', manifest(uses('POST_NOTIFICATIONS') + `<application>${expoService}</application>`)],
+    ['@react-native-firebase/messaging', manifest(`<application>${fcmService}</application>`)],
+  ]);
 
   it('reads main and release, and leaves the debug source sets alone', () => {
     const root = project({
@@ -79,7 +141,7 @@ describe('a prebuilt project on disk', () => {
       'debug/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
       'debugOptimized/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
     });
-    assert.deepEqual(checkAndroidProject(root, new Map()), []);
+    assert.deepEqual(checkAndroidProject(root, pushLibraries), []);
   });
 
   it('finds a release overlay that turns cleartext back on and its network config', () => {
@@ -88,7 +150,7 @@ describe('a prebuilt project on disk', () => {
       'release/AndroidManifest.xml': manifest(uses('CAMERA'), 'android:networkSecurityConfig="@xml/nsc"'),
       'release/res/xml/nsc.xml': '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
     });
-    const problems = checkAndroidProject(root, new Map());
+    const problems = checkAndroidProject(root, pushLibraries);
     assert.equal(problems.length, 2, problems.join('; '));
     assert.match(problems[0], /^release manifest network security config @xml\/nsc permits cleartext/);
     assert.match(problems[1], /android\.permission\.CAMERA \(from app\)/);

@@ -55,11 +55,57 @@ describe('inbox', () => {
     assert.equal(unread(await inbox(jorge.access)), 1);
   });
 
-  it('registers and forgets a push token', async () => {
+  it('registers and forgets a push token, each call seen through the control API', async () => {
     const { access } = await login(running.base, '70000001', 'demo1234');
-    const register = (body: unknown) => call(running.base, '/api/v1/notifications/push-token/', { body, token: access });
+    const jorge = await login(running.base, '70000002', 'temporal1');
+    const register = (body: unknown, token = access) => call(running.base, '/api/v1/notifications/push-token/', { body, token });
+    const remove = (body: unknown, token = access) => call(running.base, '/api/v1/notifications/push-token/eliminar/', { body, token });
+    const tokens = async () => asRecord(okData(await call(running.base, '/__dev/push-tokens')));
+
     failMessage(await register({ token: 'device-1' }), 400);
+    failMessage(await call(running.base, '/api/v1/notifications/push-token/', { body: { token: 'device-1', plataforma: 'android' } }), 401);
     okData(await register({ token: 'device-1', plataforma: 'android' }));
-    okData(await call(running.base, '/api/v1/notifications/push-token/eliminar/', { body: { token: 'device-1' }, token: access }));
+    okData(await register({ token: 'device-1', plataforma: 'android' }));
+    assert.deepEqual((await tokens()).registrados, [{ token: 'device-1', dni: '70000001', plataforma: 'android' }]);
+
+    // Another customer cannot withdraw it.
+    okData(await remove({ token: 'device-1' }, jorge.access));
+    assert.equal(asList((await tokens()).registrados).length, 1);
+    okData(await remove({ token: 'device-1' }));
+    const after = await tokens();
+    assert.deepEqual(after.registrados, []);
+    assert.deepEqual(
+      asList(after.eventos).map((e) => { const r = asRecord(e); return [r.accion, r.token, r.dni]; }),
+      [['registrar', 'device-1', '70000001'], ['registrar', 'device-1', '70000001'], ['eliminar', 'device-1', '70000002'], ['eliminar', 'device-1', '70000001']],
+    );
+    okData(await control(running.base, 'reset'));
+    assert.deepEqual(await tokens(), { registrados: [], eventos: [] });
+  });
+});
+
+describe('control: adding an inbox entry', () => {
+  const add = (body: unknown) => call(running.base, '/__dev/notifications', { body });
+
+  it('puts an unread entry at the top of that inbox, with a fresh id, and the bell count grows', async () => {
+    const { access } = await login(running.base, '70000003', 'demo1234');
+    assert.equal((await inbox(access)).length, 0);
+    const added = asRecord(okData(await add({ dni: '70000003', titulo: 'Nuevo aviso', mensaje: 'Hola', tipo: 'success', url: '/portal/mis-pagos' })));
+    okData(await add({ dni: '70000003', titulo: 'Otro', tipo: 'rarísimo', url: 'javascript:alert(1)', fechaCreacion: 'mañana' }));
+    const entries = await inbox(access);
+    assert.deepEqual(entries.map((e) => [e.Titulo, e.Tipo, e.URL, e.Leido]), [
+      ['Otro', 'rarísimo', 'javascript:alert(1)', false],
+      ['Nuevo aviso', 'success', '/portal/mis-pagos', false],
+    ]);
+    assert.equal(entries[1]?.FechaCreacion, added.FechaCreacion);
+    assert.equal(entries[0]?.FechaCreacion, 'mañana');
+    const lucia = await login(running.base, '70000001', 'demo1234');
+    const ids = new Set((await inbox(lucia.access)).map((e) => e.NotificacionID));
+    assert.ok(!ids.has(added.NotificacionID));
+  });
+
+  it('refuses an unknown customer or fields of the wrong kind', async () => {
+    for (const body of [{ titulo: 'x' }, { dni: '99999999', titulo: 'x' }, { dni: '70000003' }, { dni: '70000003', titulo: 'x', url: 5 }]) {
+      failMessage(await add(body), 400);
+    }
   });
 });

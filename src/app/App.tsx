@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
+import { navigateFromNotification, NotificationProvider } from '../notifications';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
 import { UpdateChecker } from '../update';
 
@@ -28,11 +29,13 @@ export default function App() {
             <ThemeProvider>
               <ThemedStatusBar />
               <AppErrorBoundary>
-                {/* The push provider wraps these once push is built; the sign-out overlay and the
-                    update dialog follow the navigator so they sit above every route. */}
-                <RootNavigator />
-                <LogoutOverlay />
-                <UpdateChecker />
+                {/* The sign-out overlay and the update dialog follow the navigator so they sit
+                    above every route; a tapped notification opens its screen through the navigator. */}
+                <NotificationProvider onNotificationPress={navigateFromNotification}>
+                  <RootNavigator />
+                  <LogoutOverlay />
+                  <UpdateChecker />
+                </NotificationProvider>
               </AppErrorBoundary>
             </ThemeProvider>
           </QueryClientProvider>

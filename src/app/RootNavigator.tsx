@@ -9,10 +9,10 @@ import { AuthStore } from '../core/authStore';
 import { navigationRef } from '../core/navigationRef';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { AUTH_STATUS } from '../core/session';
+import { NotificacionesScreen } from '../notifications/screens';
 import { navigationTheme, useCurrentTheme } from '../ui/theme';
 
 import { GuestTabs } from './GuestTabs';
-import { InboxPlaceholderScreen } from './InboxPlaceholderScreen';
 import { linkingFor, pageTitle, resolveAddress, type RouteSet } from './linking';
 import { clearPendingAddress, takePendingAddress } from './pendingAddress';
 import { MainTabs } from './MainTabs';
@@ -72,7 +72,7 @@ export function RootNavigator() {
             <Stack.Screen name={ROUTES.main} component={MainTabs} />
             <Stack.Screen name={ROUTES.detalle} component={DetalleScreen} />
             <Stack.Screen name={ROUTES.contacto} component={ContactoScreen} />
-            <Stack.Screen name={ROUTES.notificaciones} component={InboxPlaceholderScreen} />
+            <Stack.Screen name={ROUTES.notificaciones} component={NotificacionesScreen} />
           </>
         ) : (
           <>

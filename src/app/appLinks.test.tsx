@@ -25,7 +25,7 @@ beforeAll(() => {
 describe('links of the app scheme', () => {
   it.each([
     ['norvanta://creditos', 'mis-creditos-screen'],
-    ['norvanta://notificaciones', 'unbuilt-Notificaciones'],
+    ['norvanta://notificaciones', 'notificaciones-screen'],
     // An address that names no screen opens the shell rather than failing.
     ['norvanta://nada', 'tab-bar-customer'],
   ])('%s, signed in, opens %s', async (url, shown) => {

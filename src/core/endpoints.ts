@@ -13,7 +13,7 @@ export const ENDPOINTS = {
     pushToken: '/notifications/push-token/',
     pushTokenDelete: '/notifications/push-token/eliminar/',
     list: '/notifications/',
-    leer: (id: number): string => `/notifications/${String(id)}/leer/`,
+    leer: (id: number | string): string => `/notifications/${encodeURIComponent(String(id))}/leer/`,
     leerTodas: '/notifications/leer-todas/',
   },
   files: {

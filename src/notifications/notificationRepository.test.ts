@@ -36,7 +36,7 @@ describe('notificationRepository.list', () => {
       message: expect.stringMatching(/^La cuota 9/),
       type: 'warning',
       read: false,
-      url: '/portal/mis-creditos',
+      url: '/portal/mis-cuotas',
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
     });
   });
@@ -55,5 +55,23 @@ describe('notificationRepository.list', () => {
   it('fails when the data is not a list', async () => {
     backend.answerOnce(PATH, { ok: true, data: { NotificacionID: 1 } });
     await expect(repo.list()).rejects.toMatchObject({ name: 'InboxShapeError' });
+  });
+});
+
+describe('the mark-read calls', () => {
+  it('mark one entry, then all, read on the server', async () => {
+    const unread = () => backend.store.inboxOf(101).filter((entry) => !entry.Leido).length;
+    const before = unread();
+    const first = backend.store.inboxOf(101).find((entry) => !entry.Leido);
+    await repo.marcarLeida(first?.NotificacionID ?? -1);
+    expect(unread()).toBe(before - 1);
+    await repo.marcarTodasLeidas();
+    expect(unread()).toBe(0);
+  });
+
+  it('keeps a text id inside its own path segment', async () => {
+    backend.requests.length = 0;
+    await expect(repo.marcarLeida('a/b?c')).rejects.toMatchObject({ status: 404 });
+    expect(backend.requests.map((r) => r.path)).toEqual(['/api/v1/notifications/a%2Fb%3Fc/leer/']);
   });
 });

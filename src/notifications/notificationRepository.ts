@@ -21,6 +21,15 @@ export const notificationRepository = {
     return toInbox(await apiRequest<unknown>(ENDPOINTS.notifications.list));
   },
 
+  /** Marks one entry read, by the id the inbox gave it. */
+  async marcarLeida(id: Notificacion['id']): Promise<void> {
+    await apiRequest(ENDPOINTS.notifications.leer(id), { method: 'POST' });
+  },
+
+  async marcarTodasLeidas(): Promise<void> {
+    await apiRequest(ENDPOINTS.notifications.leerTodas, { method: 'POST' });
+  },
+
   async registerToken(token: string, plataforma: string): Promise<void> {
     await apiRequest(ENDPOINTS.notifications.pushToken, { method: 'POST', body: { token, plataforma } });
   },

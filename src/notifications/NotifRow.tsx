@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { timeAgo } from '../core/format';
+import { Body, BodyStrong, Caption } from '../ui/components';
+import { CheckIcon, InfoIcon } from '../ui/icons';
+import { useCurrentTheme, withAlpha, type ColorToken } from '../ui/theme';
+
+import type { Notificacion, NotificacionTipo } from './notificacion';
+
+/** Colour and icon of each kind of notice. */
+export const TONES: Readonly<Record<NotificacionTipo, { color: ColorToken; Icon: typeof InfoIcon }>> = {
+  success: { color: 'success', Icon: CheckIcon },
+  info: { color: 'accent', Icon: InfoIcon },
+  warning: { color: 'warning', Icon: InfoIcon },
+  danger: { color: 'danger', Icon: InfoIcon },
+};
+
+export interface NotifRowProps {
+  readonly entry: Notificacion;
+  readonly onPress: (entry: Notificacion) => void;
+}
+
+/** One inbox entry: its tone, title, message and age; tinted, bold and dotted while unread. */
+export const NotifRow = memo(function NotifRow({ entry, onPress }: NotifRowProps) {
+  const { colors, radius } = useCurrentTheme();
+  const tone = TONES[entry.type];
+  const toneColour = colors[tone.color];
+  const Title = entry.read ? Body : BodyStrong;
+  return (
+    <Pressable
+      testID="notif-row"
+      accessibilityRole="button"
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          backgroundColor: entry.read ? colors.surface : withAlpha(colors.accent, 0.08),
+          borderColor: colors.line,
+          borderRadius: radius.lg,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: withAlpha(toneColour, 0.16) }]} testID={`notif-tone-${entry.type}`}>
+        <tone.Icon size={18} color={toneColour} />
+      </View>
+      <View style={styles.texts}>
+        <Title>{entry.title}</Title>
+        <Caption color="warm">{entry.message}</Caption>
+        <Caption style={styles.age}>{timeAgo(entry.createdAt)}</Caption>
+      </View>
+      {entry.read ? null : <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.accent }]} />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: 1 },
+  badge: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  age: { opacity: 0.7 },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+});

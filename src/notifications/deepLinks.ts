@@ -1,0 +1,93 @@
+import { navigationRef } from '../core/navigationRef';
+import { ROUTES, TABS, type TabName } from '../core/routes';
+
+/** The data map of a notification: text keys; the values FCM delivers are texts. */
+export type NotificationData = Readonly<Record<string, unknown>>;
+
+/** Time between two attempts of one routing request. */
+export const ROUTE_RETRY_MS = 250;
+/** Attempts of one routing request (numbered from 0): about 6 seconds in all. */
+export const ROUTE_MAX_ATTEMPTS = 24;
+
+const TAB_NAMES: readonly string[] = Object.values(TABS);
+
+/** In-app links of inbox entries and the screen each opens; matched exactly, letter case included. */
+export const LINK_TARGETS: ReadonlyMap<string, string> = new Map([
+  ['/portal/mis-cuotas', TABS.misCreditos],
+  ['/portal/catalogo', TABS.catalogo],
+  ['/portal/mis-pagos', TABS.pagos],
+  ['/portal/contacto', ROUTES.contacto],
+]);
+
+/** A decimal number written out in full: sign, fraction and exponent allowed; no hex, no "Infinity". */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A phone id of a notification: the whole text, blanks around it ignored, read as a decimal number;
+ * a blank text reads as 0. Anything else (absent, not a text, other characters) is null.
+ */
+export function phoneIdOf(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return 0;
+  if (!DECIMAL.test(text)) return null;
+  const id = Number(text);
+  return Number.isFinite(id) ? id : null;
+}
+
+function isTab(target: string): target is TabName {
+  return TAB_NAMES.includes(target);
+}
+
+/** Navigates towards the target, when it names one of the screens a notification may open. */
+function navigateTo(target: string, data: NotificationData): void {
+  if (isTab(target)) {
+    navigationRef.navigate(ROUTES.main, { screen: target });
+  } else if (target === ROUTES.detalle) {
+    const id = phoneIdOf(data.id);
+    if (id !== null) navigationRef.navigate(ROUTES.detalle, { id });
+  } else if (target === ROUTES.contacto) {
+    navigationRef.navigate(ROUTES.contacto);
+  }
+}
+
+/**
+ * Opens the screen a notification's data names (`screen`: a tab, "Detalle" with its `id`, or
+ * "Contacto"). Waits for the navigator and checks 250 ms after each attempt that the target is the
+ * current route, trying again until it is, at most 24 attempts in all. Requests never cancel each other.
+ */
+export function navigateFromNotification(data: NotificationData | null | undefined, attempt = 0): void {
+  const screen = data?.screen;
+  const target = typeof screen === 'string' ? screen : '';
+  if (target === '' || attempt >= ROUTE_MAX_ATTEMPTS) return;
+  const own: NotificationData = data ?? {};
+  if (!navigationRef.isReady()) {
+    setTimeout(() => navigateFromNotification(own, attempt + 1), ROUTE_RETRY_MS);
+    return;
+  }
+  try {
+    navigateTo(target, own);
+  } catch {
+    // A navigator that refuses the action is checked and tried again like one that did not get there.
+  }
+  setTimeout(() => {
+    if (navigationRef.getCurrentRoute()?.name !== target) navigateFromNotification(own, attempt + 1);
+  }, ROUTE_RETRY_MS);
+}
+
+/** The link table's key of an in-app link: the query dropped, then one trailing "/" removed. */
+export function linkPath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/**
+ * Opens the screen an inbox entry's link names. Only the four links of the table open anything:
+ * a full address ("https://…", "javascript:…"), another path or other letter case opens nothing,
+ * and no link ever leaves the app.
+ */
+export function navigateFromUrl(url: string | null | undefined): void {
+  if (url === null || url === undefined || url === '') return;
+  const target = LINK_TARGETS.get(linkPath(url));
+  if (target !== undefined) navigateFromNotification({ screen: target }, 0);
+}

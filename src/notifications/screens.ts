@@ -1,0 +1,2 @@
+// The inbox screen, for the navigator.
+export { NotificacionesScreen } from './NotificacionesScreen';
