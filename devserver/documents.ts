@@ -29,6 +29,8 @@ interface DocumentsState {
   tampered: Set<PdfjsFile>;
   /** How many times a tampered file's code reported that it ran. */
   ranCount: number;
+  /** How many times each pdf.js file was served. */
+  served: Record<PdfjsFile, number>;
 }
 
 const states = new WeakMap<Map<number, Customer>, DocumentsState>();
@@ -36,7 +38,7 @@ const states = new WeakMap<Map<number, Customer>, DocumentsState>();
 function stateOf(store: DevStore): DocumentsState {
   let state = states.get(store.customers);
   if (state === undefined) {
-    state = { replaced: new Map(), tampered: new Set(), ranCount: 0 };
+    state = { replaced: new Map(), tampered: new Set(), ranCount: 0, served: { 'pdf.min.js': 0, 'pdf.worker.min.js': 0 } };
     states.set(store.customers, state);
   }
   return state;
@@ -206,7 +208,9 @@ export function registerDocumentRoutes(server: FastifyInstance, store: DevStore)
 
   for (const file of PDFJS_FILES) {
     server.get(`${PDFJS_PREFIX}${file}`, async (_request, reply) => {
-      const body = await pdfjsBody(file, stateOf(store).tampered.has(file));
+      const state = stateOf(store);
+      state.served[file] += 1;
+      const body = await pdfjsBody(file, state.tampered.has(file));
       // Public files: the viewer page runs in a sandbox whose origin is "null", so any origin may
       // read them (integrity checks need a CORS read). Nothing else of the devserver is open so.
       return reply
@@ -260,9 +264,9 @@ export function registerDocumentControl(app: FastifyInstance, store: DevStore): 
     return ok({ tampered: [...state.tampered] });
   });
 
-  /** GET /__dev/pdfjs: which files are tampered, and how many times a tampered file's code ran. */
+  /** GET /__dev/pdfjs: which files are tampered, how often each was served, and how many times a tampered file's code ran. */
   app.get('/pdfjs', async () => {
     const state = stateOf(store);
-    return ok({ tampered: [...state.tampered], ranCount: state.ranCount });
+    return ok({ tampered: [...state.tampered], served: { ...state.served }, ranCount: state.ranCount });
   });
 }

@@ -162,18 +162,17 @@ test.describe('legal documents', () => {
   for (const file of ['pdf.min.js', 'pdf.worker.min.js']) {
     test(`a tampered ${file} (wrong hash): the failure text, and none of the served script ran`, async ({ page, request }) => {
       await control(request, 'pdfjs', { file, tampered: true });
-      const served: string[] = [];
-      page.on('response', (response) => {
-        if (response.url().endsWith(`${PDFJS}${file}`)) served.push(response.url());
-      });
       await openCredits(page, request);
       const frame = await openDocument(page, TEXT.contrato);
       await expect(frame.getByText(TEXT.pageFailed)).toBeVisible();
-      expect(served.length).toBeGreaterThan(0);
       // The tampered file marks the page and reports home when it runs; neither happened.
       expect(await frame.locator('html').getAttribute('data-tampered')).toBeNull();
-      const state = (await (await request.get('/__dev/pdfjs')).json()) as { data: { ranCount: number; tampered: string[] } };
-      expect(state.data).toEqual({ tampered: [file], ranCount: 0 });
+      const state = (await (await request.get('/__dev/pdfjs')).json()) as {
+        data: { ranCount: number; tampered: string[]; served: Record<string, number> };
+      };
+      expect(state.data).toMatchObject({ tampered: [file], ranCount: 0 });
+      // The page did get the file: it failed the integrity check, it was not missing.
+      expect(state.data.served[file]).toBeGreaterThan(0);
       await expect(downloadButton(page)).toBeEnabled();
     });
   }

@@ -118,6 +118,7 @@ describe('pdf.js, served like the CDN', () => {
   });
 
   it('the control API serves a tampered file (other bytes, another hash), and counts reports that it ran', async () => {
+    okData(await control(base, 'reset'));
     okData(await control(base, 'pdfjs', { file: 'pdf.min.js', tampered: true }));
     const tampered = await fetchBytes(`${PDFJS_PREFIX}pdf.min.js`);
     assert.notEqual(sri(tampered.bytes), SRI['pdf.min.js']);
@@ -126,12 +127,20 @@ describe('pdf.js, served like the CDN', () => {
 
     assert.equal(asRecord(okData(await call(base, '/__dev/pdfjs'))).ranCount, 0);
     assert.equal((await call(base, PDFJS_RAN_PATH, { method: 'POST' })).status, 204);
-    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs'))), { tampered: ['pdf.min.js'], ranCount: 1 });
+    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs'))), {
+      tampered: ['pdf.min.js'],
+      served: { 'pdf.min.js': 1, 'pdf.worker.min.js': 1 },
+      ranCount: 1,
+    });
 
     okData(await control(base, 'pdfjs', { file: 'pdf.min.js', tampered: false }));
     assert.equal(sri((await fetchBytes(`${PDFJS_PREFIX}pdf.min.js`)).bytes), SRI['pdf.min.js']);
     failMessage(await control(base, 'pdfjs', { file: 'other.js', tampered: true }), 400);
     okData(await control(base, 'reset'));
-    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs'))), { tampered: [], ranCount: 0 });
+    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs'))), {
+      tampered: [],
+      served: { 'pdf.min.js': 0, 'pdf.worker.min.js': 0 },
+      ranCount: 0,
+    });
   });
 });
