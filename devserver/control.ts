@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expireAllAccessTokens, revokeAllRefreshTokens } from './auth';
 import { brandsOf } from './catalogue';
 import { isAllowedOrigin } from './cors';
+import { registerDocumentControl } from './documents';
 import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
 import { registerGithubControl } from './github';
@@ -104,6 +105,7 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore):
       registerGithubControl(app, store);
       registerReceiptControl(app, store);
       registerNotificationControl(app, store);
+      registerDocumentControl(app, store);
     },
     { prefix: '/__dev' },
   );

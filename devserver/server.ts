@@ -2,6 +2,7 @@ import fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerControlRoutes } from './control';
+import { registerDocumentRoutes } from './documents';
 import { registerCors } from './cors';
 import { sendFail, statusMessage } from './envelope';
 import { registerFaultHook } from './faults';
@@ -74,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerPortalRoutes(server, store);
   registerPasswordRoutes(server, store);
   registerReceiptRoutes(server, store);
+  registerDocumentRoutes(server, store);
   registerGithubRoutes(server, store);
   registerControlRoutes(server, store);
   registerWeb(server, usableWebDir(options.webDir));

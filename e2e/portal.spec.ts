@@ -62,6 +62,9 @@ test.describe('my credits', () => {
     await expect(rows(page).first()).toContainText('01');
     for (const paid of [1, 2, 3, 4]) await expect(row(page, paid)).toContainText('Pagado');
 
+    // The rows further down come into the list's window once the ones above are on screen (the
+    // documents card sits between the next instalment and the schedule).
+    await row(page, 7).scrollIntoViewIfNeeded();
     // Overdue by date, no receipts: payable, "Pagar" in the danger tone of the card's "Vencido".
     const overdue = row(page, 8);
     await expect(overdue).toHaveAttribute('role', 'button');

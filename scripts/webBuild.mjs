@@ -29,6 +29,8 @@ export function webBuildEnv() {
   env.EXPO_PUBLIC_API_BASE_URL ??= '/api/v1';
   // The release check asks the devserver's fake of GitHub's releases API, on the same origin.
   env.EXPO_PUBLIC_GITHUB_API_BASE ??= '/github/api';
+  // The document viewer loads pdf.js from the devserver's copy, on the app's own origin ("/").
+  env.EXPO_PUBLIC_PDFJS_BASE ??= '/';
   return env;
 }
 

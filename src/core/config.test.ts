@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BRANDING } from './branding';
-import { checkedApiBaseUrl, checkedGithubApiBase, DEFAULT_GITHUB_API_BASE } from './config';
+import { checkedApiBaseUrl, checkedGithubApiBase, checkedPdfjsBase, DEFAULT_GITHUB_API_BASE, DEFAULT_PDFJS_BASE } from './config';
 
 describe('checkedApiBaseUrl', () => {
   it.each([
@@ -33,6 +33,29 @@ describe('checkedGithubApiBase', () => {
     'a release build refuses %j',
     (url) => {
       expect(() => checkedGithubApiBase(url, true)).toThrow(/GitHub API base .* not HTTPS/);
+    },
+  );
+});
+
+describe('checkedPdfjsBase', () => {
+  it.each([
+    [DEFAULT_PDFJS_BASE, true, 'https://cdnjs.cloudflare.com'],
+    ['https://cdn.norvanta.pe/libs/', true, 'https://cdn.norvanta.pe/libs'],
+    ['/', true, ''],
+    ['http://10.0.2.2:8080', false, 'http://10.0.2.2:8080'],
+    ['http://127.0.0.1:8132/', false, 'http://127.0.0.1:8132'],
+  ])('%s (release build: %p) is used as %j', (url, release, base) => {
+    expect(checkedPdfjsBase(url, release)).toBe(base);
+  });
+
+  it.each(['http://cdnjs.cloudflare.com', 'http://127.0.0.1:8132'])('a release build refuses %j', (url) => {
+    expect(() => checkedPdfjsBase(url, true)).toThrow(/pdf.js base .* not HTTPS/);
+  });
+
+  it.each(["https://cdn.example' 'unsafe-eval", 'https://cdn.example/x"><script>', 'https://cdn.example; script-src *', '//cdn.example', 'ftp://cdn.example'])(
+    'every build refuses %j, which would not stay an address inside the viewer page',
+    (url) => {
+      expect(() => checkedPdfjsBase(url, false)).toThrow(/not an address of a host/);
     },
   );
 });

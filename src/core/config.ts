@@ -38,12 +38,38 @@ export function checkedGithubApiBase(url: string, release: boolean): string {
   );
 }
 
+/** The public CDN that serves pdf.js to the document viewer page. */
+export const DEFAULT_PDFJS_BASE = 'https://cdnjs.cloudflare.com';
+
+/** scheme://host[:port], then an optional path of plain segments: nothing that could end a quoted text. */
+const PDFJS_BASE_SHAPE = /^(?:https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?)?(?:\/[A-Za-z0-9._~-]+)*$/;
+
+/**
+ * The host that serves pdf.js (under "/ajax/libs/pdf.js/3.11.174/"), without a trailing "/". An
+ * empty base, from "/", means the origin the app itself was loaded from (a web build served
+ * together with those files). A release build takes only HTTPS or that same origin: the files it
+ * names run inside the document viewer. A base of any other shape stops every build at start-up,
+ * since it is written into the viewer page's policy.
+ */
+export function checkedPdfjsBase(url: string, release: boolean): string {
+  const base = url.replace(/\/+$/, '');
+  if (!PDFJS_BASE_SHAPE.test(base)) {
+    throw new Error(`This build was made with pdf.js base "${url}", which is not an address of a host.`);
+  }
+  if (!release || base === '' || isReleaseSafeBase(base)) return base;
+  throw new Error(
+    `This release build was made with pdf.js base "${url}", which is not HTTPS. ` +
+      'Rebuild it without EXPO_PUBLIC_PDFJS_BASE or with an https:// one.',
+  );
+}
+
 /**
  * Development and test builds may point the app at the local stand-in backend and at its fake of
  * GitHub's releases API; the values are written into the bundle at build time.
  */
 const apiBaseOverride = process.env.EXPO_PUBLIC_API_BASE_URL;
 const githubApiBaseOverride = process.env.EXPO_PUBLIC_GITHUB_API_BASE;
+const pdfjsBaseOverride = process.env.EXPO_PUBLIC_PDFJS_BASE;
 
 export const CONFIG = {
   apiBaseUrl: checkedApiBaseUrl(apiBaseOverride || BRANDING.apiBaseUrl, !__DEV__),
@@ -56,6 +82,8 @@ export const CONFIG = {
     githubApiBase: checkedGithubApiBase(githubApiBaseOverride || DEFAULT_GITHUB_API_BASE, !__DEV__),
   },
   auth: { passwordMinLength: 8 },
+  /** Where the document viewer page loads pdf.js from. */
+  pdfjsBase: checkedPdfjsBase(pdfjsBaseOverride || DEFAULT_PDFJS_BASE, !__DEV__),
   /** Upload time-out in milliseconds. */
   uploadTimeoutMs: 60000,
 } as const;

@@ -1,5 +1,6 @@
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
+import { downloadAsync, EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 
 import type { Files } from './files.types';
 
@@ -31,6 +32,15 @@ export const files: Files = {
       task.release();
     }
   },
+
+  // The legacy download keeps the answer's status (and writes the body whatever it is), which the
+  // newer File API does not report: it fails on any status that is not a success.
+  async fetchToFile(url, location, headers) {
+    const result = await downloadAsync(url, location, { headers: { ...headers } });
+    return result.status;
+  },
+
+  readBase64: (location) => readAsStringAsync(location, { encoding: EncodingType.Base64 }),
 
   async sha256Hex(location) {
     const bytes = await new File(location).bytes();

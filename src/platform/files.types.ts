@@ -23,6 +23,14 @@ export interface Files {
    * an answer that is not a success, a connection that breaks off, or a storage failure.
    */
   download(url: string, location: string, onProgress: (progress: DownloadProgress) => void): Promise<string | null>;
+  /**
+   * Downloads `url` (GET with exactly these request headers, redirects followed) into `location`,
+   * replacing what was there, whatever the answer's status, and resolves with that final status.
+   * Rejects when no answer arrived or the file could not be written.
+   */
+  fetchToFile(url: string, location: string, headers: Readonly<Record<string, string>>): Promise<number>;
+  /** The file's bytes as Base64 text (standard alphabet, padded). Rejects when there is no such file. */
+  readBase64(location: string): Promise<string>;
   /** SHA-256 of the file's bytes, in lower-case hexadecimal. */
   sha256Hex(location: string): Promise<string>;
   /** An address of the file that another app may be allowed to read (an Android content URI). */

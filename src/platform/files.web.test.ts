@@ -109,4 +109,32 @@ describe('the web file store', () => {
     await expect(files.contentUri(location)).rejects.toThrow();
     await files.remove(location);
   });
+
+  it('downloads with request headers, whatever the status, and reads the file back as Base64', async () => {
+    const login = await hostFetch(`${base}/api/v1/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identificador: '70000001', password: 'demo1234' }),
+    });
+    const { access } = ((await login.json()) as { data: { access: string } }).data;
+    const url = `${base}/api/v1/portal/pagare/`;
+    const location = files.cacheLocation('Pagare.pdf');
+
+    expect(await files.fetchToFile(url, location, { Authorization: `Bearer ${access}` })).toBe(200);
+    const served = Buffer.from(await (await hostFetch(url, { headers: { Authorization: `Bearer ${access}` } })).arrayBuffer());
+    expect(await files.readBase64(location)).toBe(served.toString('base64'));
+
+    // Without the header: the answer's status, and its body replaces the file as on a device.
+    expect(await files.fetchToFile(url, location, {})).toBe(401);
+    expect(Buffer.from(await files.readBase64(location), 'base64').toString()).toMatch(/"ok":false/);
+    await expect(files.readBase64(files.cacheLocation('none.pdf'))).rejects.toThrow();
+  });
+
+  it('reads a file larger than one slice of the Base64 encoder', async () => {
+    const url = await publish({ size: 200000 });
+    const location = files.cacheLocation('big.apk');
+    await download(url, location);
+    const served = Buffer.from(await (await hostFetch(url)).arrayBuffer());
+    expect(await files.readBase64(location)).toBe(served.toString('base64'));
+  });
 });

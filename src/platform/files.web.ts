@@ -18,6 +18,16 @@ function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** Base64 of bytes, in slices small enough for one call of String.fromCharCode each. */
+function base64Of(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + SLICE));
+  }
+  return btoa(binary);
+}
+
 function forget(location: string): void {
   const found = cache.get(location);
   if (found?.url) URL.revokeObjectURL(found.url);
@@ -52,6 +62,19 @@ export const files: Files = {
     if (total > 0 && written !== total) throw new Error('The download ended early');
     cache.set(location, { blob: new Blob(chunks, { type: 'application/vnd.android.package-archive' }), url: null });
     return location;
+  },
+
+  // The bytes are kept whatever the status, as a device keeps the answer's body in the file.
+  async fetchToFile(url, location, headers) {
+    const response = await fetch(url, { headers: { ...headers }, credentials: 'omit', cache: 'no-store' });
+    const blob = await response.blob();
+    forget(location);
+    cache.set(location, { blob, url: null });
+    return response.status;
+  },
+
+  async readBase64(location) {
+    return base64Of(new Uint8Array(await entry(location).blob.arrayBuffer()));
   },
 
   // Web Crypto: only in a secure context (https, or this machine); elsewhere this rejects.

@@ -19,7 +19,7 @@ import { CreditHero } from './CreditHero';
 import { CreditSelector } from './CreditSelector';
 import { CuotaRow } from './CuotaRow';
 import { EnviarComprobanteModal } from './EnviarComprobanteModal';
-import { LegalDocsSlot } from './LegalDocsSlot';
+import { LegalDocsCard } from './legal/LegalDocsCard';
 import { NextInstallmentCard } from './NextInstallmentCard';
 import { enteringRows, listStyles } from './portalList';
 import type { Cuota } from './portalRecords';
@@ -102,7 +102,7 @@ export function MisCreditosScreen() {
           <>
             <CreditHero credito={credito} />
             {next !== null ? <NextInstallmentCard cuota={next} review={nextReview} onPay={payNext} /> : null}
-            <LegalDocsSlot contractId={credito.contractId} />
+            <LegalDocsCard contractId={credito.contractId} />
             <Subtitle accessibilityRole="header" style={styles.heading}>
               {TEXT.schedule}
             </Subtitle>

@@ -10,6 +10,8 @@ export interface ScriptedDownload {
   readonly hold?: Promise<void>;
   /** "file": the bytes are stored (the default); "none": it ends without a file; an error: it fails. */
   readonly end?: 'file' | 'none' | Error;
+  /** The status of a download with headers (200 unless given). */
+  readonly status?: number;
   /** The content stored on success ("package" unless given). */
   readonly content?: string;
 }
@@ -24,6 +26,8 @@ export function memoryFiles() {
   const stored = new Map<string, string>();
   const log: string[] = [];
   const downloads: ScriptedDownload[] = [];
+  /** The request headers of each download with headers, in order. */
+  const sentHeaders: Record<string, string>[] = [];
   const impl: Files = {
     cacheLocation: (name) => `cache/${name}`,
     exists: async (location) => stored.has(location),
@@ -44,6 +48,20 @@ export function memoryFiles() {
       stored.set(location, script.content ?? 'package');
       return location;
     },
+    async fetchToFile(url, location, headers) {
+      log.push(`fetch ${url} → ${location}`);
+      sentHeaders.push({ ...headers });
+      const script = downloads.shift() ?? {};
+      await script.hold;
+      if (script.end instanceof Error) throw script.end;
+      stored.set(location, script.content ?? 'package');
+      return script.status ?? 200;
+    },
+    async readBase64(location) {
+      const content = stored.get(location);
+      if (content === undefined) throw new Error('no such file');
+      return Buffer.from(content, 'latin1').toString('base64');
+    },
     async sha256Hex(location) {
       const content = stored.get(location);
       if (content === undefined) throw new Error('no such file');
@@ -52,7 +70,7 @@ export function memoryFiles() {
     contentUri: async (location) => `content://pe.veltrano.norvanta.FileSystemFileProvider/${location}`,
     appOrigin: () => null,
   };
-  return { impl, stored, log, downloads };
+  return { impl, stored, log, downloads, sentHeaders };
 }
 
 /** Puts `impl` in place of every operation of the app's `files` (restored by jest.restoreAllMocks). */

@@ -132,6 +132,10 @@ export const STRINGS = deepFreeze({
     error: 'No pudimos cargar el documento. Inténtalo de nuevo.',
     loading: 'Cargando documento…',
     download: 'Descargar',
+    /** The viewer page's page indicator until the first page is drawn. */
+    pagePending: '…',
+    /** The viewer page's whole content when the document cannot be drawn. */
+    pageFailed: 'No se pudo mostrar el documento.',
   },
   ajustes: {
     title: 'Ajustes',
@@ -251,6 +255,8 @@ export const STRINGS = deepFreeze({
     toggleTheme: 'Cambiar tema',
     notifications: 'Notificaciones',
     profile: 'Perfil',
+    previousPage: 'Página anterior',
+    nextPage: 'Página siguiente',
     /** A spinner that stands for a whole screen or list while its data is on its way. */
     loading: 'Cargando',
   },

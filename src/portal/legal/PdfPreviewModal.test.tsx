@@ -1,0 +1,153 @@
+/**
+ * The documents card and the viewer dialog with the real theme, the device's file store and share
+ * sheet faked in memory; the web view stands in as a plain view that carries the page it was given.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ENDPOINTS } from '../../core/endpoints';
+import { files } from '../../platform/files';
+import { share } from '../../platform/share';
+import { deferred, memoryFiles, useFiles } from '../../test/memoryFiles';
+import { renderThemed } from '../../ui/components/testing';
+import { STRINGS } from '../../ui/strings';
+import { darkColors, lightColors, useCurrentThemeMode } from '../../ui/theme';
+
+import { LegalDocsCard } from './LegalDocsCard';
+import { PdfPreviewModal } from './PdfPreviewModal';
+
+const TEXT = STRINGS.legal;
+const FILE = 'Contrato_NV-1.pdf';
+const CONTENT = '%PDF-1.7 contrato';
+const base64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+
+let memory: ReturnType<typeof memoryFiles>;
+let shared: string[];
+beforeEach(() => {
+  memory = memoryFiles();
+  useFiles(files, memory.impl);
+  shared = [];
+  jest.spyOn(share, 'isAvailable').mockResolvedValue(true);
+  jest.spyOn(share, 'shareFile').mockImplementation(async (location) => {
+    shared.push(location);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The page handed to the web view, or null when none is shown. */
+const shownPage = (): string | null => {
+  const view = screen.queryByTestId('web-view');
+  return view === null ? null : (view.props as { source: { html: string } }).source.html;
+};
+const download = () => screen.getByRole('button', { name: TEXT.download });
+
+function ThemeSwitch() {
+  const { toggle } = useCurrentThemeMode();
+  return (
+    <Pressable accessibilityRole="button" onPress={toggle}>
+      <Text>switch</Text>
+    </Pressable>
+  );
+}
+
+function Dialog({ visible, path = ENDPOINTS.portal.contrato, filename = FILE }: { visible: boolean; path?: string; filename?: string }) {
+  return (
+    <>
+      <ThemeSwitch />
+      <PdfPreviewModal visible={visible} title={TEXT.contrato} path={path} filename={filename} onClose={() => undefined} />
+    </>
+  );
+}
+
+describe('PdfPreviewModal', () => {
+  it('loading, then the page of the downloaded file; "Descargar" hands that file to the share sheet', async () => {
+    const gate = deferred();
+    memory.downloads.push({ hold: gate.promise, content: CONTENT });
+    renderThemed(<Dialog visible />);
+    expect(screen.getByText(TEXT.loading)).toBeOnTheScreen();
+    expect(download()).toBeDisabled();
+    await act(async () => gate.release());
+    await waitFor(() => expect(shownPage()).not.toBeNull());
+    expect(shownPage()).toContain(`id="pdf-data">${base64(CONTENT)}</script>`);
+    expect(screen.queryByText(TEXT.loading)).toBeNull();
+    expect(memory.log).toEqual([expect.stringMatching(/\/portal\/contrato\/ → cache\/Contrato_NV-1\.pdf$/)]);
+    fireEvent.press(download());
+    await waitFor(() => expect(shared).toEqual([`cache/${FILE}`]));
+  });
+
+  it.each([
+    ['a status other than 200', { status: 404 }],
+    ['no answer', { end: new Error('Network request failed') }],
+  ])('%s: the failure text, "Descargar" stays disabled, nothing is shared', async (_name, script) => {
+    memory.downloads.push(script);
+    renderThemed(<Dialog visible />);
+    expect(await screen.findByText(TEXT.error)).toBeOnTheScreen();
+    expect(screen.queryByText('fetch failed')).toBeNull();
+    expect(shownPage()).toBeNull();
+    expect(download()).toBeDisabled();
+    fireEvent.press(download());
+    expect(shared).toEqual([]);
+  });
+
+  it('closing before the download ends shows nothing when it ends; opening again downloads again', async () => {
+    const gate = deferred();
+    memory.downloads.push({ hold: gate.promise, content: 'first' }, { content: 'second' });
+    const view = renderThemed(<Dialog visible />);
+    view.rerender(<Dialog visible={false} />);
+    await act(async () => gate.release());
+    expect(screen.queryByText(TEXT.loading)).toBeNull();
+    expect(shownPage()).toBeNull();
+
+    view.rerender(<Dialog visible />);
+    await waitFor(() => expect(shownPage()).toContain(base64('second')));
+    expect(memory.log.filter((line) => line.startsWith('fetch'))).toHaveLength(2);
+  });
+
+  it('a hidden dialog drops the document: opening again starts from loading, never the old page', async () => {
+    memory.downloads.push({ content: 'first' }, { hold: new Promise(() => undefined) });
+    const view = renderThemed(<Dialog visible />);
+    await waitFor(() => expect(shownPage()).not.toBeNull());
+    view.rerender(<Dialog visible={false} />);
+    view.rerender(<Dialog visible />);
+    expect(shownPage()).toBeNull();
+    expect(screen.getByText(TEXT.loading)).toBeOnTheScreen();
+    expect(download()).toBeDisabled();
+  });
+
+  it('a theme switch while a document is shown makes the page again in the new colours', async () => {
+    memory.downloads.push({ content: CONTENT });
+    renderThemed(<Dialog visible />);
+    await waitFor(() => expect(shownPage()).not.toBeNull());
+    const light = shownPage() ?? '';
+    expect(light).toContain(`background: ${lightColors.bg};`);
+    fireEvent.press(screen.getByText('switch'));
+    const dark = shownPage() ?? '';
+    expect(dark).toContain(`background: ${darkColors.bg};`);
+    expect(dark).toContain(`color: ${darkColors.accent};`);
+    expect(dark).toContain(base64(CONTENT));
+    // The same file: no second download.
+    expect(memory.log.filter((line) => line.startsWith('fetch'))).toHaveLength(1);
+  });
+});
+
+describe('LegalDocsCard', () => {
+  it('lists both documents; each opening downloads its own file, one file per name in the cache', async () => {
+    memory.downloads.push({ content: 'contrato' }, { content: 'pagare' });
+    renderThemed(<LegalDocsCard contractId="NV-004817" />);
+    expect(screen.getByText(TEXT.title)).toBeOnTheScreen();
+    expect(screen.getByText(TEXT.subtitle)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: TEXT.contrato }));
+    await waitFor(() => expect(shownPage()).toContain(base64('contrato')));
+    fireEvent.press(screen.getByRole('button', { name: STRINGS.a11y.close }));
+    expect(shownPage()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: TEXT.pagare }));
+    await waitFor(() => expect(shownPage()).toContain(base64('pagare')));
+    expect([...memory.stored.keys()].sort()).toEqual(['cache/Contrato_NV-004817.pdf', 'cache/Pagare_NV-004817.pdf']);
+    expect(memory.log.map((line) => line.replace(/^fetch .*(\/portal\/\w+\/)/, '$1'))).toEqual([
+      '/portal/contrato/ → cache/Contrato_NV-004817.pdf',
+      '/portal/pagare/ → cache/Pagare_NV-004817.pdf',
+    ]);
+  });
+});
