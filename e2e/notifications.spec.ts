@@ -75,6 +75,8 @@ test.describe('the inbox', () => {
 
   test('the badge counts entries added on the server once the read is fetched again', async ({ page, request }) => {
     await openAs(page, request, DEMO.mustChange, '/catalogo');
+    // Jorge is first asked to replace his temporary password: put it off.
+    await page.getByRole('button', { name: 'Recordarme más tarde' }).click();
     await expect(badge(page)).toHaveText('1');
     await addEntry(request, { dni: DEMO.mustChange.dni, titulo: 'Pago confirmado', mensaje: 'Recibimos tu pago.', tipo: 'success' });
     await addEntry(request, { dni: DEMO.mustChange.dni, titulo: 'Nuevo equipo', mensaje: 'Llegó el Galaxy S25.' });
