@@ -113,9 +113,9 @@ fetch('/api/v1/catalogo/').then(r=>r.json()).then(({data})=>{
  * The bench's copy of the web build, with the floor page beside the app's files, so that both are
  * served by the devserver in the same way (same server, same headers, same compression).
  */
-function benchWebDir() {
+function benchWebDir(from = WEB_DIR) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-'));
-  cpSync(WEB_DIR, dir, { recursive: true });
+  cpSync(from, dir, { recursive: true });
   writeFileSync(join(dir, 'floor.html'), FLOOR_PAGE);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
@@ -265,6 +265,10 @@ buildWeb();
 const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
 const web = benchWebDir();
 const server = await startDevserver(port, web.dir);
+// BENCH_BASELINE=<a web build's folder> measures that build too, on a second devserver, with its
+// runs interleaved with the current build's: a before/after in one run.
+const baselineWeb = process.env.BENCH_BASELINE ? benchWebDir(process.env.BENCH_BASELINE) : undefined;
+const baseline = baselineWeb ? await startDevserver(await freePort(), baselineWeb.dir) : undefined;
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
 try {
   console.log(`\nRuns per figure: ${RUNS} (median)\n`);
@@ -273,37 +277,54 @@ try {
   if (measure('start')) {
     await control(server.base, 'catalogue', { count: 100 });
     const first100 = (await catalogue(server.base))[0]?.Nombre;
+    if (baseline) await control(baseline.base, 'catalogue', { count: 100 });
     const app = [];
     const floor = [];
+    const before = [];
     for (let i = 0; i < RUNS; i++) {
       app.push(await coldStart(browser, `${server.base}/`, first100));
       floor.push(await coldStart(browser, `${server.base}/floor.html`, first100));
+      if (baseline) before.push(await coldStart(browser, `${baseline.base}/`, first100));
     }
     const of = (runs, key) => median(runs.map((r) => r[key]));
-    const appMs = of(app, 'shownAt');
     const floorMs = of(floor, 'shownAt');
+    const report = (label, runs) => {
+      const appMs = of(runs, 'shownAt');
+      console.log(`    ${label}${ms(appMs)}   static page ${ms(floorMs)}   ratio ${(appMs / floorMs).toFixed(2)} (goal ≤ 3.0)`);
+      console.log(`      scripts loaded ${ms(of(runs, 'scriptsEnd'))} (${kb(of(runs, 'scriptBytes'))}, ${kb(of(runs, 'scriptWire'))} on the wire)   ` +
+        `fonts loaded ${ms(of(runs, 'fontsEnd'))}   catalogue read ${ms(of(runs, 'catalogueStart'))} → ${ms(of(runs, 'catalogueEnd'))}` +
+        ` (${of(runs, 'catalogueReads')} request)`);
+      console.log(`      fonts downloaded ${kb(of(runs, 'fontBytes'))} in ${of(runs, 'fontFiles')} files, ` +
+        `${kb(of(runs, 'fontWire'))} on the wire (goal ≤ 160 KB)`);
+    };
     console.log('(a) cold start to the first catalogue card, 100 phones, 360 × 780');
-    console.log(`    app ${ms(appMs)}   static page ${ms(floorMs)}   ratio ${(appMs / floorMs).toFixed(2)} (goal ≤ 3.0)`);
-    console.log(`    scripts loaded ${ms(of(app, 'scriptsEnd'))} (${kb(of(app, 'scriptBytes'))}, ${kb(of(app, 'scriptWire'))} on the wire)   ` +
-      `fonts loaded ${ms(of(app, 'fontsEnd'))}   catalogue read ${ms(of(app, 'catalogueStart'))} → ${ms(of(app, 'catalogueEnd'))}` +
-      ` (${of(app, 'catalogueReads')} request)`);
-    console.log(`    fonts downloaded ${kb(of(app, 'fontBytes'))} in ${of(app, 'fontFiles')} files, ${kb(of(app, 'fontWire'))} on the wire (goal ≤ 160 KB)`);
+    report('app ', app);
+    if (baseline) report('baseline ', before);
   }
 
   if (measure('typing')) {
     await control(server.base, 'catalogue', { count: 1000 });
+    if (baseline) await control(baseline.base, 'catalogue', { count: 1000 });
     const typing = [];
-    for (let i = 0; i < RUNS; i++) typing.push(await typingCost(browser, server.base));
-    const first = typing.map((run) => run[0]);
-    const warm = typing.flatMap((run) => run.slice(1));
-    // The figure of earlier runs: the first three keys of a page together.
-    const earlier = typing.flatMap((run) => run.slice(0, 3));
+    const before = [];
+    for (let i = 0; i < RUNS; i++) {
+      typing.push(await typingCost(browser, server.base));
+      if (baseline) before.push(await typingCost(browser, baseline.base));
+    }
     const line = (samples) => `scripting ${ms(median(samples.map((t) => t.scripting)))}, ` +
       `key to first change ${ms(median(samples.map((t) => t.toFirstChange)))}`;
+    const report = (label, runs) => {
+      const first = runs.map((run) => run[0]);
+      const warm = runs.flatMap((run) => run.slice(1));
+      // The figure of earlier runs: the first three keys of a page together.
+      const earlier = runs.flatMap((run) => run.slice(0, 3));
+      console.log(`    ${label}first key after load: ${line(first)} (goal ≤ 16 ms scripting)   samples ${first.length}`);
+      console.log(`    ${label}warm keys: ${line(warm)} (goal ≤ 10 ms scripting)   samples ${warm.length}`);
+      console.log(`    ${label}first three keys together (the earlier figure): ${line(earlier)}`);
+    };
     console.log('(b) one character typed in the search, 1,000 phones');
-    console.log(`    first key after load: ${line(first)} (goal ≤ 16 ms scripting)   samples ${first.length}`);
-    console.log(`    warm keys: ${line(warm)} (goal ≤ 10 ms scripting)   samples ${warm.length}`);
-    console.log(`    first three keys together (the earlier figure): ${line(earlier)}`);
+    report('', typing);
+    if (baseline) report('baseline: ', before);
   }
 
   if (measure('filters')) {
@@ -346,4 +367,6 @@ try {
   await control(server.base, 'reset').catch(() => undefined);
   server.stop();
   web.remove();
+  baseline?.stop();
+  baselineWeb?.remove();
 }
