@@ -8,7 +8,8 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/webBuild.mjs'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/webBuild.mjs',
+  'scripts/webFonts.mjs', 'scripts/webFonts.json'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -65,6 +66,11 @@ export function buildWeb({ force = false } = {}) {
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
+  }
+  // The page declares the Latin subsets of the six faces and preloads them.
+  const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts', 'webFonts.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+  if (fonts.status !== 0) {
+    throw new Error(`the web fonts failed with status ${fonts.status}`);
   }
   writeFileSync(STAMP, print);
 }
