@@ -31,12 +31,9 @@ export function subsetFace(face, format = 'woff2') {
   });
 }
 
-/** The `<head>` additions: preload links for the fonts and the first API reads, and the faces. */
-function headTags(fonts, preloads) {
-  const links = [
-    ...fonts.map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`),
-    ...preloads.map((url) => `<link rel="preload" href="${url}" as="fetch" crossorigin>`),
-  ];
+/** The `<head>` additions: a preload link for each font and the faces themselves. */
+function headTags(fonts) {
+  const links = fonts.map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
   const faces = fonts
     .map(({ family, url }) => `@font-face{font-family:"${family}";src:url(${url}) format("woff2");font-display:block}`)
     .join('\n');
@@ -45,9 +42,9 @@ function headTags(fonts, preloads) {
 
 /**
  * Writes the subsets into `<webDir>/fonts/` under names that carry their content's hash and adds
- * the head tags to `<webDir>/index.html`. `preloads`: API addresses the first screen reads.
+ * the head tags to `<webDir>/index.html`.
  */
-export async function addWebFonts(webDir, preloads = []) {
+export async function addWebFonts(webDir) {
   const outDir = join(webDir, 'fonts');
   mkdirSync(outDir, { recursive: true });
   const fonts = [];
@@ -60,14 +57,14 @@ export async function addWebFonts(webDir, preloads = []) {
   const indexPath = join(webDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   if (html.includes('id="app-fonts"')) throw new Error(`${indexPath} already declares the web fonts`);
-  writeFileSync(indexPath, html.replace('</head>', `${headTags(fonts, preloads)}</head>`));
+  writeFileSync(indexPath, html.replace('</head>', `${headTags(fonts)}</head>`));
   return fonts;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
-  const [webDir, ...preloads] = process.argv.slice(2);
-  if (!webDir) throw new Error('usage: node scripts/webFonts.mjs <web dir> [preload url …]');
-  const fonts = await addWebFonts(resolve(webDir), preloads);
+  const [webDir] = process.argv.slice(2);
+  if (!webDir) throw new Error('usage: node scripts/webFonts.mjs <web dir>');
+  const fonts = await addWebFonts(resolve(webDir));
   const total = fonts.reduce((n, f) => n + f.bytes, 0);
   console.log(`Web fonts: ${fonts.length} Latin WOFF2 subsets, ${(total / 1024).toFixed(0)} KB in all.`);
 }

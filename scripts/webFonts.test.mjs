@@ -19,11 +19,11 @@ test('each subset maps every kept code point to a glyph of its face', async () =
   }
 });
 
-test('the page declares and preloads the six WOFF2 subsets and the first reads', async () => {
+test('the page declares and preloads the six WOFF2 subsets', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'web-fonts-'));
   try {
     writeFileSync(join(dir, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
-    const fonts = await addWebFonts(dir, ['/api/v1/catalogo/']);
+    const fonts = await addWebFonts(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(readdirSync(join(dir, 'fonts')).length, 6);
     for (const { family, url } of fonts) {
@@ -31,7 +31,6 @@ test('the page declares and preloads the six WOFF2 subsets and the first reads',
       assert.ok(html.includes(`font-family:"${family}";src:url(${url}) format("woff2")`), family);
       assert.equal(readFileSync(join(dir, url)).subarray(0, 4).toString('latin1'), 'wOF2', family);
     }
-    assert.ok(html.includes('<link rel="preload" href="/api/v1/catalogo/" as="fetch" crossorigin>'));
     const total = fonts.reduce((n, f) => n + f.bytes, 0);
     assert.ok(total < 160 * 1024, `the six subsets take ${total} bytes`);
     await assert.rejects(addWebFonts(dir), /already declares/);
