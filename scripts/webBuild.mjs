@@ -4,12 +4,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 export const ROOT = resolve(import.meta.dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/webBuild.mjs',
-  'scripts/webFonts.mjs', 'scripts/webFonts.json'];
+  'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -72,5 +74,6 @@ export function buildWeb({ force = false } = {}) {
   if (fonts.status !== 0) {
     throw new Error(`the web fonts failed with status ${fonts.status}`);
   }
+  precompress(WEB_DIR);
   writeFileSync(STAMP, print);
 }
