@@ -1,10 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
+import { GestureRoot } from '../platform/gestureRoot';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
 import { UpdateChecker } from '../update';
 
@@ -22,7 +22,7 @@ export default function App() {
   // inside are mounted again; the outer one covers a failure of the providers themselves.
   return (
     <AppErrorBoundary ownTheme>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
             <ThemeProvider>
@@ -37,7 +37,7 @@ export default function App() {
             </ThemeProvider>
           </QueryClientProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppErrorBoundary>
   );
 }
