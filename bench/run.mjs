@@ -337,7 +337,7 @@ try {
     console.log('(d) bundles');
     console.log(`    web ${kb(sizes.webRaw)} raw, ${kb(sizes.webGzip)} gzipped   android (Hermes bytecode) ${kb(sizes.android)} (goal ≤ 3,250 KB)`);
     console.log(`    web first load JS ${kb(sizes.firstRaw)} raw, ${kb(sizes.firstGzip)} gzipped (goal ≤ 1,450 KB / 360 KB)   ` +
-      `web font files ${kb(sizes.fonts)}`);
+      `font files in the web build ${kb(sizes.fonts)} (with the full TTFs a page without the subsets falls back to)`);
   }
 
   if (measure('scroll')) {
