@@ -10,7 +10,7 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/webBuild.mjs',
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', '.env', 'scripts/webBuild.mjs',
   'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs'];
 
 function* files(path) {
@@ -32,9 +32,6 @@ export function webBuildEnv() {
   env.EXPO_PUBLIC_API_BASE_URL ??= '/api/v1';
   // The release check asks the devserver's fake of GitHub's releases API, on the same origin.
   env.EXPO_PUBLIC_GITHUB_API_BASE ??= '/github/api';
-  // Expo's tree shaking drops the exports nobody imports (it needs the optimized graph).
-  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
   return env;
 }
 
