@@ -341,26 +341,32 @@ try {
   }
 
   if (measure('scroll')) {
-    await control(server.base, 'catalogue', { count: 300 });
-    const scroll = await scrollBench(browser, server.base, RUNS);
     const pct = (values) => `${(median(values) * 100).toFixed(0)} %`;
     console.log('(e) fast scroll of the grid, 300 phones, 360 × 780');
-    console.log(`    frames with a card in view not fully drawn: ${pct(scroll.fastHidden)} (goal 0 %)   ` +
-      `with rows not laid out: ${pct(scroll.fastBlank)}   frames per run ${median(scroll.frames)}`);
-    console.log(`    after a 30,000 px jump: cards in view faded until ${ms(median(scroll.jumpFadedMs))} (goal 0)   ` +
-      `frames with rows not laid out: ${pct(scroll.jumpBlank)}`);
+    for (const [label, target] of [['', server], ['baseline: ', baseline]]) {
+      if (!target) continue;
+      await control(target.base, 'catalogue', { count: 300 });
+      const scroll = await scrollBench(browser, target.base, RUNS);
+      console.log(`    ${label}frames with a card in view not fully drawn: ${pct(scroll.fastHidden)} (goal 0 %)   ` +
+        `with rows not laid out: ${pct(scroll.fastBlank)}   frames per run ${median(scroll.frames)}`);
+      console.log(`    ${label}after a 30,000 px jump: cards in view faded until ${ms(median(scroll.jumpFadedMs))} (goal 0)   ` +
+        `frames with rows not laid out: ${pct(scroll.jumpBlank)}`);
+    }
   }
 
   if (measure('portal')) {
-    await control(server.base, 'credits', { dni: '70000001', credits: 3, cuotas: 36 });
-    const { session, contracts } = await customerSession(server.base, '70000001', 'demo1234');
-    const credits = contracts.map((contract) => ({ contract, marker: `Contrato: ${contract}` }));
-    const portal = await portalBench(browser, server.base, session, credits, RUNS);
     const line = (samples) => `${ms(median(samples.map((s) => s.wall)))} to drawn, ` +
       `scripting ${ms(median(samples.map((s) => s.scripting)))}`;
     console.log('(f) credits tab, 3 credits × 36 instalments, 360 × 780');
-    console.log(`    tab press → schedule: ${line(portal.tab)}`);
-    console.log(`    switch to a cached credit → its schedule: ${line(portal.switches)} (goal ≤ 50 ms scripting)`);
+    for (const [label, target] of [['', server], ['baseline: ', baseline]]) {
+      if (!target) continue;
+      await control(target.base, 'credits', { dni: '70000001', credits: 3, cuotas: 36 });
+      const { session, contracts } = await customerSession(target.base, '70000001', 'demo1234');
+      const credits = contracts.map((contract) => ({ contract, marker: `Contrato: ${contract}` }));
+      const portal = await portalBench(browser, target.base, session, credits, RUNS);
+      console.log(`    ${label}tab press → schedule: ${line(portal.tab)}`);
+      console.log(`    ${label}switch to a cached credit → its schedule: ${line(portal.switches)} (goal ≤ 50 ms scripting)`);
+    }
   }
 } finally {
   await browser.close();
