@@ -22,8 +22,9 @@ function isReserved(urlPath: string): boolean {
 }
 
 /**
- * Serves the web build at / (files as they are, every other page path gets index.html so the
- * app's own router takes over) and answers every unknown API path with a 404 envelope.
+ * Serves the web build at / (files as they are, or their compressed copies, every other page path
+ * gets index.html so the app's own router takes over) and answers every unknown API path with a
+ * 404 envelope.
  */
 export function registerWeb(server: FastifyInstance, webDir: string | undefined): void {
   if (webDir !== undefined) {
@@ -31,9 +32,14 @@ export function registerWeb(server: FastifyInstance, webDir: string | undefined)
       root: webDir,
       prefix: '/',
       wildcard: true,
-      setHeaders(res, filePath) {
-        if (path.basename(filePath) === 'index.html') res.setHeader('Cache-Control', 'no-cache');
-      },
+      // The build writes brotli and gzip copies beside its text files; they go to browsers that take them.
+      preCompressed: true,
+    });
+    // The page is asked for again each time (the files it names carry hashes). Set as the answer
+    // leaves: the static plugin writes its own Cache-Control over one set earlier.
+    server.addHook('onSend', async (_request, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Cache-Control', 'no-cache');
+      return payload;
     });
   }
 
@@ -41,7 +47,7 @@ export function registerWeb(server: FastifyInstance, webDir: string | undefined)
     const urlPath = request.url.split('?')[0] ?? request.url;
     const isPageRequest = (request.method === 'GET' || request.method === 'HEAD') && !isReserved(urlPath);
     if (isPageRequest && webDir !== undefined) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     if (isPageRequest && urlPath === '/') {
       return reply

@@ -4,11 +4,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 export const ROOT = resolve(import.meta.dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', '.env', 'scripts/webBuild.mjs',
+  'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -65,5 +68,11 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  // The page declares the Latin subsets of the six faces and preloads them.
+  const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts', 'webFonts.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+  if (fonts.status !== 0) {
+    throw new Error(`the web fonts failed with status ${fonts.status}`);
+  }
+  precompress(WEB_DIR);
   writeFileSync(STAMP, print);
 }

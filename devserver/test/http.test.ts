@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { call, control, failMessage, okData, startServer, type Running } from './helpers';
 
@@ -97,6 +98,30 @@ describe('web build', () => {
       assert.equal(answer.status, 200, page);
       assert.equal(answer.text, INDEX, page);
       assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
+    }
+  });
+
+  it('sends the compressed copies the build wrote beside its files to browsers that take them', async () => {
+    const script = 'console.log("compressed");'.repeat(100);
+    writeFileSync(path.join(dir, '_expo', 'big.js'), script);
+    writeFileSync(path.join(dir, '_expo', 'big.js.br'), brotliCompressSync(script));
+    writeFileSync(path.join(dir, '_expo', 'big.js.gz'), gzipSync(script));
+    writeFileSync(path.join(dir, 'index.html.gz'), gzipSync(INDEX));
+    try {
+      for (const [accepts, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+        const answer = await call(running.base, '/_expo/big.js', { headers: { 'Accept-Encoding': accepts } });
+        assert.equal(answer.status, 200, accepts);
+        assert.equal(answer.headers.get('content-encoding'), encoding, accepts);
+        assert.equal(answer.text, script, accepts);
+      }
+      for (const page of ['/', '/catalogo']) {
+        const answer = await call(running.base, page, { headers: { Accept: 'text/html', 'Accept-Encoding': 'gzip' } });
+        assert.equal(answer.headers.get('content-encoding'), 'gzip', page);
+        assert.equal(answer.headers.get('cache-control'), 'no-cache', page);
+        assert.equal(answer.text, INDEX, page);
+      }
+    } finally {
+      for (const file of ['_expo/big.js', '_expo/big.js.br', '_expo/big.js.gz', 'index.html.gz']) rmSync(path.join(dir, file));
     }
   });
 

@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
 import { navigateFromNotification, NotificationProvider } from '../notifications';
+import { GestureRoot } from '../platform/gestureRoot';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
 import { UpdateChecker } from '../update';
 
@@ -23,7 +23,7 @@ export default function App() {
   // inside are mounted again; the outer one covers a failure of the providers themselves.
   return (
     <AppErrorBoundary ownTheme>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
             <ThemeProvider>
@@ -40,7 +40,7 @@ export default function App() {
             </ThemeProvider>
           </QueryClientProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppErrorBoundary>
   );
 }

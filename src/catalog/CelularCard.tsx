@@ -1,9 +1,8 @@
 import { createContext, memo, useContext } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { formatMoney } from '../core/format';
-import { AppText } from '../ui/components';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
 import { useCurrentTheme, type Theme } from '../ui/theme';
 
@@ -72,57 +71,51 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
         {celular.imageUrl !== '' ? (
           <Image source={{ uri: celular.imageUrl }} resizeMode="contain" style={styles.image} />
         ) : (
-          <AppText variant="bodyStrong" color="placeholder" numberOfLines={2} style={styles.placeholder}>
+          <Text numberOfLines={2} style={styles.placeholder}>
             {celular.name}
-          </AppText>
+          </Text>
         )}
         {celular.label !== '' ? (
-          <AppText variant="caption" color="onStatus" style={styles.offer}>
-            {STRINGS.catalogo.offer}
-          </AppText>
+          <Text style={styles.offer}>{STRINGS.catalogo.offer}</Text>
         ) : null}
       </View>
 
       <View style={styles.body}>
-        <AppText variant="label" color="accent" numberOfLines={1} style={styles.brand}>
+        <Text numberOfLines={1} style={styles.brand}>
           {celular.brand}
-        </AppText>
-        <AppText variant="bodyStrong" numberOfLines={2} style={styles.name}>
+        </Text>
+        <Text numberOfLines={2} style={styles.name}>
           {celular.name}
-        </AppText>
+        </Text>
         <View style={styles.chips}>
-          <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.chip}>
+          <Text numberOfLines={1} style={styles.chip}>
             {celular.ram}
-          </AppText>
-          <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.chip}>
+          </Text>
+          <Text numberOfLines={1} style={styles.chip}>
             {celular.storage}
-          </AppText>
+          </Text>
         </View>
 
         {showInstallments ? (
           <View style={styles.installment} testID="celular-card-installment">
-            <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.caption}>
+            <Text numberOfLines={1} style={styles.caption}>
               {business.catalogInstallmentText !== '' ? business.catalogInstallmentText : STRINGS.catalogo.installmentFrom}
-            </AppText>
-            <AppText
-              variant="h2"
-              color="accent"
+            </Text>
+            <Text
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize}
               style={fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }]}
             >
               {amount}
-              <AppText variant="caption" color="accent" style={styles.suffix}>
-                {` ${suffix}`}
-              </AppText>
-            </AppText>
+              <Text style={styles.suffix}>{` ${suffix}`}</Text>
+            </Text>
           </View>
         ) : null}
 
-        <AppText variant="caption" color="textMuted" numberOfLines={1} style={styles.price}>
+        <Text numberOfLines={1} style={styles.price}>
           {`${STRINGS.catalogo.cashPrice}: ${formatMoney(celular.cashPrice)}`}
-        </AppText>
+        </Text>
       </View>
     </Pressable>
   );
@@ -132,8 +125,10 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
  * The card's styles for one theme and font scale, made once for each so the grid's cards share
  * them. Every text slot has the height of its lines at the current font scale (two lines for the
  * name, reserved even for a short one), so all cards have the height the grid places rows by.
+ * Each text's style holds its type style and colour too: a card draws plain texts with one
+ * registered style each (a grid redraws its cards on every keystroke of the search).
  */
-function cardStyles({ colors, radius }: Theme, metrics: CardMetrics) {
+function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics) {
   return StyleSheet.create({
     card: {
       borderWidth: CARD.border,
@@ -153,8 +148,10 @@ function cardStyles({ colors, radius }: Theme, metrics: CardMetrics) {
       padding: 12,
     },
     image: { width: '100%', height: '100%' },
-    placeholder: { textAlign: 'center', paddingHorizontal: 8 },
+    placeholder: { ...typography.bodyStrong, color: colors.placeholder, textAlign: 'center', paddingHorizontal: 8 },
     offer: {
+      ...typography.caption,
+      color: colors.onStatus,
       position: 'absolute',
       top: 10,
       left: 10,
@@ -167,10 +164,19 @@ function cardStyles({ colors, radius }: Theme, metrics: CardMetrics) {
       letterSpacing: 0.6,
     },
     body: { padding: CARD.padding },
-    brand: { height: metrics.brand, marginBottom: CARD.brandGap, textTransform: 'uppercase', letterSpacing: 1.4 },
-    name: { height: metrics.name },
+    brand: {
+      ...typography.label,
+      color: colors.accent,
+      height: metrics.brand,
+      marginBottom: CARD.brandGap,
+      textTransform: 'uppercase',
+      letterSpacing: 1.4,
+    },
+    name: { ...typography.bodyStrong, color: colors.text, height: metrics.name },
     chips: { height: metrics.chips, marginTop: CARD.chipsGap, flexDirection: 'row', gap: 6 },
     chip: {
+      ...typography.caption,
+      color: colors.textMuted,
       height: metrics.chips,
       minWidth: 28,
       paddingHorizontal: 8,
@@ -190,10 +196,10 @@ function cardStyles({ colors, radius }: Theme, metrics: CardMetrics) {
       borderRadius: radius.md,
       backgroundColor: colors.accentGlow,
     },
-    caption: { height: metrics.installmentCaption },
-    amount: { height: metrics.amount, lineHeight: AMOUNT_LINE },
-    suffix: { letterSpacing: 0 },
-    price: { height: metrics.price, marginTop: CARD.priceGap },
+    caption: { ...typography.caption, color: colors.textMuted, height: metrics.installmentCaption },
+    amount: { ...typography.h2, color: colors.accent, height: metrics.amount, lineHeight: AMOUNT_LINE },
+    suffix: { ...typography.caption, color: colors.accent, letterSpacing: 0 },
+    price: { ...typography.caption, color: colors.textMuted, height: metrics.price, marginTop: CARD.priceGap },
   });
 }
 

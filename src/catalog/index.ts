@@ -18,4 +18,4 @@ export {
 } from './filters';
 export { calcPlan, downPaymentPctLabel, type FinancePlan } from './plan';
 export { whatsappRequestMessage } from './whatsapp';
-export { catalogoQuery, celularQuery, useCatalogo, useCelular, type CatalogoRead, type CelularRead } from './queries';
+export { catalogoQuery, celularQuery, prefetchCatalogo, useCatalogo, useCelular, type CatalogoRead, type CelularRead } from './queries';

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { QUERY_KEYS } from '../core/queryKeys';
@@ -20,6 +20,26 @@ export const catalogoQuery = queryOptions({
   queryKey: [QUERY_KEYS.catalogo],
   queryFn: () => catalogoRepository.list(),
 });
+
+/**
+ * The catalogue read that the start-up begins with the settings prefetch (both shells open on the
+ * catalogue). The first catalogue screen takes it over as it is, under way or done, instead of
+ * fetching the list a second time on mount; later screens follow the read's stale time as usual.
+ */
+let startRead: 'none' | 'started' | 'taken' = 'none';
+
+/** Starts the catalogue read at start-up; a failure shows nothing, the screen fetches again. */
+export function prefetchCatalogo(client: QueryClient): void {
+  startRead = 'started';
+  void client.prefetchQuery(catalogoQuery);
+}
+
+/** True for the one screen that takes over the start-up's read. */
+function takeStartRead(): boolean {
+  if (startRead !== 'started') return false;
+  startRead = 'taken';
+  return true;
+}
 
 /** One phone, for its detail screen. */
 export const celularQuery = (id: number) =>
@@ -54,7 +74,10 @@ export interface CatalogoRead {
  * and the options are worked out again only when their inputs change.
  */
 export function useCatalogo(): CatalogoRead {
-  const query = useQuery(catalogoQuery);
+  const [fromStart] = useState(takeStartRead);
+  // With no data yet (the start's read failed or is still running) the screen still fetches, or
+  // joins the fetch under way.
+  const query = useQuery(fromStart ? { ...catalogoQuery, refetchOnMount: false } : catalogoQuery);
   const [searchText, setSearchText] = useState('');
   const [filters, setFilters] = useState<CatalogFilters>(EMPTY_FILTERS);
 
