@@ -28,7 +28,10 @@ export interface EntranceViewProps {
 
 const STEP_MS = 45;
 const LAST_STAGGERED = 8;
-export const ENTRANCE_SPRING = { damping: 12, stiffness: 180, mass: 0.7 } as const;
+// The spring counts as settled once its energy is a ten-thousandth of the start's: 1 % of the way
+// left, 0.14 units of the rise, too little to see. Reanimated's default (6e-9) runs on for about a
+// second more, frames in which every card's style is still being written after it has entered.
+export const ENTRANCE_SPRING = { damping: 12, stiffness: 180, mass: 0.7, energyThreshold: 1e-4 } as const;
 
 /** Start delay of the item at `index`: 45 ms per position, items from the ninth on all wait 360 ms. */
 export function entranceDelay(index: number): number {
