@@ -41,6 +41,11 @@ export async function call(base: string, path: string, options: CallOptions = {}
     headers,
     ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
   });
+  return answerOf(response);
+}
+
+/** A response read whole, its body also parsed as JSON when it is JSON. */
+export async function answerOf(response: Response): Promise<Answer> {
   const text = await response.text();
   let json: unknown;
   try {

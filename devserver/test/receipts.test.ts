@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { MAX_UPLOAD_BYTES } from '../receipts';
-import { asRecord, call, control, failMessage, okData, startServer, type Answer, type Running } from './helpers';
+import { answerOf, asRecord, call, control, failMessage, okData, startServer, type Answer, type Running } from './helpers';
 import { portal, rows, tokenOf } from './portal-fixtures';
 
 let running: Running;
@@ -45,15 +45,7 @@ async function upload(options: UploadOptions = {}): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   const token = options.token ?? lucia;
   if (token !== '') headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${base}/api/v1/files/upload/`, { method: 'POST', headers, body: form });
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, headers: response.headers, text, json };
+  return answerOf(await fetch(`${base}/api/v1/files/upload/`, { method: 'POST', headers, body: form }));
 }
 
 async function archivoId(options: UploadOptions = {}): Promise<number> {
