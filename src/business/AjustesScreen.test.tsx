@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type * as AuthStoreModule from '../core/authStore';
 import { getCurrentVersion } from '../core/buildIdentity';
@@ -185,6 +185,17 @@ describe('LegalTextModal from the settings rows', () => {
     expect(screen.getByTestId('legal-text').props.children).toBe(seeded);
     fireEvent.press(screen.getAllByRole('button', { name: STRINGS.a11y.close }).at(-1)!);
     expect(sheetTitle(title)).toBeNull();
+  });
+
+  it('keeps its page while it slides away, and shows the next page chosen', async () => {
+    await openAjustes();
+    fireEvent.press(row('about'));
+    fireEvent.press(screen.getAllByRole('button', { name: STRINGS.a11y.close }).at(-1)!);
+    const sheetNamed = (title: string) => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.accessibilityLabel === title);
+    expect(sheetNamed(TEXT.sobreNosotros)?.props.visible).toBe(false);
+    fireEvent.press(row('terms'));
+    expect(sheetTitle(TEXT.terminos)).toBeTruthy();
+    expect(sheetNamed(TEXT.sobreNosotros)).toBeUndefined();
   });
 
   it('keeps the line breaks and the blanks at both ends of the text as stored', async () => {

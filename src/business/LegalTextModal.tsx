@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,11 +25,27 @@ export function pageText(settings: PublicSettings, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+interface Page {
+  readonly title: string;
+  readonly settingKey: string;
+}
+
+/**
+ * The page the sheet draws: the one it is given while visible, and the last of those while it
+ * slides away, so the closing sheet does not go blank when its host clears the choice.
+ */
+function useShownPage(visible: boolean, page: Page): Page {
+  const [last, setLast] = useState<Page>(page);
+  if (visible && (last.title !== page.title || last.settingKey !== page.settingKey)) setLast(page);
+  return visible ? page : last;
+}
+
 /**
  * A full-screen sheet with one of the store's text pages (privacy, terms, about), read from the
  * cached public settings: a spinner or the load error only while there is no text to show.
  */
-export function LegalTextModal({ visible, title, settingKey, onClose }: LegalTextModalProps) {
+export function LegalTextModal({ visible, onClose, ...page }: LegalTextModalProps) {
+  const { title, settingKey } = useShownPage(visible, page);
   const { colors, spacing } = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const { settings, isLoading, isError } = usePublicSettings();
