@@ -3,6 +3,8 @@
   var html = document.documentElement;
   var stored = false;
   try {
+    // The keys of the stored session (TOKEN_KEYS of src/core/tokenStorage.ts); any one of them
+    // means the app starts on the customer's side, or at least not on this frame.
     stored = ['tm_access_token', 'tm_refresh_token', 'tm_user'].some(function (key) {
       return localStorage.getItem(key) !== null;
     });

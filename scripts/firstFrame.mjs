@@ -2,9 +2,9 @@
 // placeholders, tab bar) drawn at build time with react-dom/server and react-native-web's style
 // sheet, and written into the exported index.html, so the page shows its layout before any
 // JavaScript has run. The app does not hydrate it: the frame floats over the app's root and the
-// small script in the page's head (scripts/firstFrame.inline.js) takes it away in the same frame
-// in which the app first draws its catalogue (or any screen that is not a wait), so the two never
-// show together. That script also keeps the frame off for a stored session and for any address
+// small script in the page's head (scripts/firstFrame.inline.js) takes it away, before a frame is
+// painted, once the app's catalogue stands where the frame's does (or the app shows any screen that
+// is not a wait), so the two never show together and nothing moves. That script also keeps the frame off for a stored session and for any address
 // other than the catalogue's, and holds its texts invisible until the subset fonts are loaded.
 //
 // `tsx scripts/firstFrame.mjs <web dir>` rewrites <web dir>/index.html in place (run with tsx: it
@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: spacing.lg,
   },
-  fieldIcon: { width: 22, height: 22, marginRight: spacing.md },
+  // The search icon's outline size (18).
+  fieldIcon: { width: 18, height: 18, marginRight: spacing.md },
   placeholder: { ...text('body', 'placeholder'), flex: 1 },
   filter: {
     width: 56,
