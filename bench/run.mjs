@@ -127,6 +127,15 @@ function benchWebDir(from = WEB_DIR) {
  */
 function watchForText(text) {
   window.__shownAt = null;
+  // When the page's first frame (drawn before the bundle) gives way to the app.
+  window.__frameGoneAt = null;
+  // (The page's root element does not exist yet when this runs: watch the document for it.)
+  const frameWatch = new MutationObserver(() => {
+    if (!document.documentElement?.classList.contains('first-frame-gone')) return;
+    window.__frameGoneAt = performance.now();
+    frameWatch.disconnect();
+  });
+  frameWatch.observe(document, { attributes: true, attributeFilter: ['class'], subtree: true });
   const holds = (node) => (node.nodeType === Node.TEXT_NODE ? node.data : node.textContent ?? '').includes(text);
   const observer = new MutationObserver((records) => {
     for (const record of records) {
@@ -150,7 +159,10 @@ function startTimeline() {
   const api = (path) => entries.find((e) => new URL(e.name).pathname.endsWith(path));
   const end = (list) => (list.length ? Math.max(...list.map((e) => e.responseEnd)) : NaN);
   const catalogue = api('/catalogo/');
+  const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? NaN;
   return {
+    firstPaint: paint('first-paint'),
+    firstContentfulPaint: paint('first-contentful-paint'),
     scriptsEnd: end(scripts),
     scriptBytes: scripts.reduce((n, e) => n + e.decodedBodySize, 0),
     scriptWire: scripts.reduce((n, e) => n + e.encodedBodySize, 0),
@@ -173,9 +185,10 @@ async function coldStart(browser, url, firstName) {
   const shownAt = await page.evaluate(() => window.__shownAt);
   // Fonts and reads that end after the first card still count (settle a moment first).
   await page.waitForTimeout(300);
+  const frameGoneAt = await page.evaluate(() => window.__frameGoneAt ?? NaN);
   const timeline = await page.evaluate(startTimeline);
   await context.close();
-  return { shownAt, ...timeline };
+  return { shownAt, frameGoneAt, ...timeline };
 }
 
 /**
@@ -291,6 +304,8 @@ try {
     const report = (label, runs) => {
       const appMs = of(runs, 'shownAt');
       console.log(`    ${label}${ms(appMs)}   static page ${ms(floorMs)}   ratio ${(appMs / floorMs).toFixed(2)} (goal ≤ 3.0)`);
+      console.log(`      first paint ${ms(of(runs, 'firstPaint'))}   first contentful paint ${ms(of(runs, 'firstContentfulPaint'))}   ` +
+        `first frame gives way ${runs.some((r) => Number.isNaN(r.frameGoneAt)) ? 'no frame' : ms(of(runs, 'frameGoneAt'))}`);
       console.log(`      scripts loaded ${ms(of(runs, 'scriptsEnd'))} (${kb(of(runs, 'scriptBytes'))}, ${kb(of(runs, 'scriptWire'))} on the wire)   ` +
         `fonts loaded ${ms(of(runs, 'fontsEnd'))}   catalogue read ${ms(of(runs, 'catalogueStart'))} → ${ms(of(runs, 'catalogueEnd'))}` +
         ` (${of(runs, 'catalogueReads')} request)`);

@@ -11,7 +11,7 @@ export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', '.env', 'scripts/webBuild.mjs',
-  'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs'];
+  'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs', 'scripts/firstFrame.mjs', 'scripts/firstFrame.inline.js'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -45,7 +45,7 @@ function fingerprint(env) {
     }
   }
   const settings = Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'STORE')
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'STORE' || k === 'WEB_FIRST_FRAME')
     .sort()
     .map((k) => `${k}=${env[k]}`);
   hash.update(settings.join('\n'));
@@ -72,6 +72,13 @@ export function buildWeb({ force = false } = {}) {
   const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts', 'webFonts.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
   if (fonts.status !== 0) {
     throw new Error(`the web fonts failed with status ${fonts.status}`);
+  }
+  // The catalogue's frame, drawn before the bundle has run (WEB_FIRST_FRAME=0 leaves it out).
+  if (env.WEB_FIRST_FRAME !== '0') {
+    const frame = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'scripts', 'firstFrame.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+    if (frame.status !== 0) {
+      throw new Error(`the first frame failed with status ${frame.status}`);
+    }
   }
   precompress(WEB_DIR);
   writeFileSync(STAMP, print);

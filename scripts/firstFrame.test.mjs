@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+const ROOT = join(import.meta.dirname, '..');
+// The page as the export writes it: the head, then the app's empty root and its bundle.
+const EXPORTED = `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8" /><title>Norvanta</title>
+<style id="expo-reset">#root{display:flex;height:100%;flex:1}</style></head>
+<body><noscript>You need to enable JavaScript to run this app.</noscript><div id="root"></div>
+<script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>`;
+
+/** Runs the build's step, as the build does (through tsx, which reads the app's tokens), on a copy. */
+function prerender(html) {
+  const dir = mkdtempSync(join(tmpdir(), 'first-frame-'));
+  try {
+    writeFileSync(join(dir, 'index.html'), html);
+    const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'scripts', 'firstFrame.mjs'), dir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    return { status: run.status, stderr: run.stderr, html: readFileSync(join(dir, 'index.html'), 'utf8') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const between = (html, from, to) => html.slice(html.indexOf(from), html.indexOf(to, html.indexOf(from)));
+
+test('the exported page holds the frame before the app root and the inline check in its head', () => {
+  const { status, stderr, html } = prerender(EXPORTED);
+  assert.equal(status, 0, stderr);
+  const head = html.slice(0, html.indexOf('</head>'));
+  const body = html.slice(html.indexOf('<body>'));
+
+  // The frame is drawn with react-native-web's classes, and its sheet comes in the head.
+  assert.ok(body.indexOf('<div id="first-frame">') < body.indexOf('<div id="root"></div>'), 'the frame comes before the root');
+  assert.match(head, /<style id="first-frame-style">[^<]*\.css-view-[a-z0-9]+\{/);
+  assert.ok(!html.includes('id="react-native-stylesheet"'), 'the app keeps its own style sheet');
+  const frame = between(body, '<div id="first-frame">', '<div id="root">');
+  for (const part of ['first-frame-header', 'first-frame-search-bar', 'first-frame-grid', 'first-frame-card']) {
+    assert.ok(frame.includes(`data-testid="${part}"`), part);
+  }
+  // Its texts (the guest's greeting, no name) are drawn from attributes, held hidden until the fonts are in.
+  for (const text of ['Norvanta', 'Ingresar', 'Hola, ', 'Equipos disponibles a crédito', 'Buscar marca, modelo…', 'Catálogo', 'Contacto']) {
+    assert.ok(frame.includes(`data-text="${text}"`), text);
+  }
+  assert.match(head, /html:not\(\.first-frame-fonts\) #first-frame \[data-text\][^{]*\{visibility:hidden\}/);
+  // Light theme: the screen's background is the light `bg`.
+  assert.match(head, /background-color:rgba\(249,250,251,1\.00\)/);
+
+  // The check runs in the head, before the body is parsed, and its hash allows it under a CSP.
+  const script = /<script id="first-frame-check" data-hash="([^"]+)">([\s\S]*?)<\/script>/.exec(head);
+  assert.ok(script, 'the inline check is in the head');
+  const [, hash, code] = script;
+  assert.equal(hash, `sha256-${createHash('sha256').update(code).digest('base64')}`);
+  assert.ok(code.includes("localStorage.getItem(key) !== null"), 'it asks only whether a key exists');
+  assert.ok(!/console\.|sessionStorage|document\.cookie|fetch\(/.test(code), 'it logs, sends and reads nothing else');
+  assert.ok(code.includes('["Inter_600SemiBold","Inter_400Regular","Inter_500Medium","Sora_700Bold"]'), 'it waits for the frame faces');
+});
+
+test('a page that holds the frame already or has no app root is refused', () => {
+  const once = prerender(EXPORTED);
+  assert.equal(once.status, 0, once.stderr);
+  for (const [page, message] of [
+    [once.html, /already holds the first frame/],
+    [EXPORTED.replace('<div id="root"></div>', '<main></main>'), /no <div id="root">/],
+  ]) {
+    const again = prerender(page);
+    assert.notEqual(again.status, 0);
+    assert.match(again.stderr, message);
+  }
+});
