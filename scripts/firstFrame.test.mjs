@@ -74,3 +74,14 @@ test('a page that holds the frame already or has no app root is refused', () => 
     assert.match(again.stderr, message);
   }
 });
+
+test("the head's check looks for exactly the keys under which the app stores a session", () => {
+  const storage = readFileSync(join(ROOT, 'src', 'core', 'tokenStorage.ts'), 'utf8');
+  const block = /export const TOKEN_KEYS = \{([\s\S]*?)\}/.exec(storage)?.[1] ?? '';
+  const appKeys = [...block.matchAll(/'([^']+)'/g)].map((m) => m[1]).sort();
+  const script = readFileSync(join(ROOT, 'scripts', 'firstFrame.inline.js'), 'utf8');
+  const checked = /\[([^\]]*)\]\.some/.exec(script)?.[1] ?? '';
+  const scriptKeys = [...checked.matchAll(/'([^']+)'/g)].map((m) => m[1]).sort();
+  assert.ok(appKeys.length > 0, 'TOKEN_KEYS not found');
+  assert.deepEqual(scriptKeys, appKeys);
+});
