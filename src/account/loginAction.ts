@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ApiError } from '../core/apiClient';
 import { AuthStore } from '../core/authStore';
 import type { Session } from '../core/session';
 import { STRINGS } from '../ui/strings';
+import { useMountedRef } from '../ui/useMountedRef';
 
 import { authRepository, type LoginCredentials } from './authRepository';
 
@@ -35,16 +36,10 @@ export function useLoginAction(): LoginAction {
   const [isLoading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<LoginErrorMessage | null>(null);
   // A sign-in replaces the screen that started it; nothing is set on a hook that has gone.
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // One sign-in at a time, also when the keyboard's submit key races the button.
   const running = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const login = useCallback(async (credentials: LoginCredentials, onSuccess?: () => void) => {
     if (running.current) return;
@@ -68,7 +63,7 @@ export function useLoginAction(): LoginAction {
       setLoading(false);
     }
     onSuccess?.();
-  }, []);
+  }, [mounted]);
 
   const reset = useCallback(() => setErrorMessage(null), []);
 

@@ -22,6 +22,9 @@ export interface RequestOptions {
   body?: unknown;
 }
 
+/** The messages the client writes itself when an answer brings no `mensaje`, or no answer came. */
+export const CLIENT_MESSAGES = { network: 'network', noMessage: 'error' } as const;
+
 /** The one failure the client raises. Its message is the backend's `mensaje`, never a credential. */
 export class ApiError extends Error {
   /** HTTP status of the answer; 0 when no answer arrived. */
@@ -35,6 +38,12 @@ export class ApiError extends Error {
     this.status = status;
     this.payload = payload;
     Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  /** Whether the message is the server's own words rather than one the client wrote. */
+  get hasServerMessage(): boolean {
+    const { message } = this;
+    return message.trim() !== '' && message !== CLIENT_MESSAGES.network && message !== CLIENT_MESSAGES.noMessage;
   }
 }
 
@@ -60,7 +69,7 @@ export function setUploadTimeoutForTests(ms: number | null): void {
 }
 
 function networkError(): ApiError {
-  return new ApiError(0, 'network');
+  return new ApiError(0, CLIENT_MESSAGES.network);
 }
 
 function parseBody(text: string): unknown {
@@ -120,7 +129,7 @@ function unwrap<T>(answer: Answer): T {
     return (data !== undefined && data !== null ? data : body) as T;
   }
   const mensaje = envelope?.mensaje;
-  throw new ApiError(status, typeof mensaje === 'string' && mensaje !== '' ? mensaje : 'error', body);
+  throw new ApiError(status, typeof mensaje === 'string' && mensaje !== '' ? mensaje : CLIENT_MESSAGES.noMessage, body);
 }
 
 /**

@@ -7,6 +7,7 @@ import { QUERY_KEYS } from '../core/queryKeys';
 import { appendPhoto } from '../platform/imagePicker';
 import type { PhotoPart, PickedImage } from '../platform/imagePicker.types';
 import { STRINGS } from '../ui/strings';
+import { useMountedRef } from '../ui/useMountedRef';
 
 import { portalRepository } from './portalRepository';
 import type { ComprobanteDeclaration, Cuota, Id } from './portalRecords';
@@ -47,8 +48,6 @@ export function photoPart(photo: ReceiptPhoto): PhotoPart {
 }
 
 const TEXT = STRINGS.comprobante;
-/** The API client's own messages, which are not the server's words. */
-const CLIENT_MESSAGES: readonly string[] = ['error', 'network'];
 
 /**
  * The text of a failed submission: the server's own message for a refusal (4xx) that carries one,
@@ -60,8 +59,7 @@ export function receiptErrorMessage(error: unknown): string {
     error instanceof ApiError &&
     error.status >= 400 &&
     error.status <= 499 &&
-    error.message.trim() !== '' &&
-    !CLIENT_MESSAGES.includes(error.message)
+    error.hasServerMessage
   ) {
     return error.message;
   }
@@ -128,7 +126,7 @@ export function useEnviarComprobante(onSuccess: () => void): EnviarComprobanteAc
   const client = useQueryClient();
   const [isLoading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The submission whose outcome this hook reports; a reset or a new start moves it on.
   const reporting = useRef(0);
   // Set at once on a tap, so a second tap in the same frame declares nothing twice.
@@ -138,12 +136,6 @@ export function useEnviarComprobante(onSuccess: () => void): EnviarComprobanteAc
   useEffect(() => {
     succeed.current = onSuccess;
   }, [onSuccess]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const enviar = useCallback(
     async (input: EnviarInput) => {
@@ -167,7 +159,7 @@ export function useEnviarComprobante(onSuccess: () => void): EnviarComprobanteAc
       if (failure === null) succeed.current();
       else setErrorMessage(receiptErrorMessage(failure.error));
     },
-    [client],
+    [client, mounted],
   );
 
   const reset = useCallback(() => {

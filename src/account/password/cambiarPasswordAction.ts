@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { QUERY_KEYS } from '../../core/queryKeys';
 import { portalRepository } from '../../portal/portalRepository';
 import { STRINGS } from '../../ui/strings';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface CambiarPasswordAction {
   /** Sends the new password; resolves when the attempt has ended, whatever its outcome. */
@@ -31,17 +32,11 @@ const IDLE: Progress = { isLoading: false, errorMessage: null };
 export function useCambiarPasswordAction(onDone?: () => void): CambiarPasswordAction {
   const queryClient = useQueryClient();
   const [progress, setProgress] = useState<Progress>(IDLE);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const cambiar = useCallback(
     async (password: string): Promise<void> => {
@@ -57,7 +52,7 @@ export function useCambiarPasswordAction(onDone?: () => void): CambiarPasswordAc
       if (mounted.current) setProgress(IDLE);
       done.current?.();
     },
-    [queryClient],
+    [queryClient, mounted],
   );
 
   const reset = useCallback(() => setProgress(IDLE), []);
