@@ -8,7 +8,7 @@ import { openUrl } from '../platform/linkOpener';
 const OPENABLE = /^(?:tel:|mailto:|https?:\/\/)/i;
 
 /** Whether `url` is one of the kinds of address the app opens. */
-export function isOpenable(url: string): boolean {
+function isOpenable(url: string): boolean {
   return OPENABLE.test(url);
 }
 
