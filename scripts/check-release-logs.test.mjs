@@ -35,7 +35,7 @@ describe('the exported web bundle (dist-web)', { skip: existsSync(DIST) ? false 
   it('holds no development logging: only the push line and the two "[update]" warnings', (t) => {
     const results = scanWebBuild(DIST);
     assert.ok(results.length > 0, 'a bundle under dist-web/_expo/static/js/web');
-    t.diagnostic(summary(results));
+    for (const line of summary(results).split('\n')) t.diagnostic(line);
     const all = results.flatMap((result) => result.found);
     assert.deepEqual(all.filter((entry) => entry.kind === 'leftover'), []);
     assert.equal(all.filter((entry) => entry.kind === 'kept').length, 1, 'the push line');
