@@ -1,8 +1,10 @@
-// Looks for development logging left in the exported web bundle (dist-web/, a release build):
-// every console.log / .info / .debug / .trace call must be one of the app's own lines (see
-// scripts/releaseLogs.js). Prints what it found; exits 1 when a call is left that should not be.
+// Looks for development logging left in an exported release bundle (dist-web/ by default; an
+// Android export made with --no-bytecode works too): every console.log / .info / .debug / .trace
+// call must be the app's own line (see scripts/releaseLogs.js). Prints what it found; exits 1 when
+// a call is left that should not be.
 //
 //   node scripts/check-release-logs.mjs [dist-web]
+//   npx expo export --platform android --no-bytecode --output-dir /tmp/a && node scripts/check-release-logs.mjs /tmp/a
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -56,13 +58,18 @@ export function countUpdateWarnings(text) {
   return [...text.matchAll(/console\s*\.\s*warn\s*\(\s*(["'`])\[update\]/g)].length;
 }
 
-export function scanWebBuild(dir) {
-  const folder = join(dir, '_expo', 'static', 'js', 'web');
-  const files = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.js')) : [];
-  return files.map((name) => {
-    const text = readFileSync(join(folder, name), 'utf8');
-    return { name, found: scanBundle(text), updateWarnings: countUpdateWarnings(text) };
-  });
+/** Scans every bundle of an export: `_expo/static/js/<platform>/*.js` (web, or android with --no-bytecode). */
+export function scanBuild(dir) {
+  const root = join(dir, '_expo', 'static', 'js');
+  const platforms = existsSync(root) ? readdirSync(root) : [];
+  return platforms.flatMap((platform) =>
+    readdirSync(join(root, platform))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => {
+        const text = readFileSync(join(root, platform, name), 'utf8');
+        return { name: `${platform}/${name}`, found: scanBundle(text), updateWarnings: countUpdateWarnings(text) };
+      }),
+  );
 }
 
 export function summary(results) {
@@ -80,9 +87,9 @@ export function summary(results) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist-web'));
-  const results = scanWebBuild(dir);
+  const results = scanBuild(dir);
   if (results.length === 0) {
-    console.error(`No web bundle under ${dir}: run "npm run build:web" first.`);
+    console.error(`No bundle under ${dir}/_expo/static/js: run "npm run build:web" first.`);
     process.exit(2);
   }
   console.log(summary(results));

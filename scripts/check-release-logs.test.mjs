@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { countUpdateWarnings, scanBundle, scanWebBuild, summary } from './check-release-logs.mjs';
+import { countUpdateWarnings, scanBuild, scanBundle, summary } from './check-release-logs.mjs';
 
 const kinds = (text) => scanBundle(text).map((entry) => `${entry.method}:${entry.kind}`);
 
@@ -33,7 +33,7 @@ const DIST = join(import.meta.dirname, '..', 'dist-web');
 
 describe('the exported web bundle (dist-web)', { skip: existsSync(DIST) ? false : 'no dist-web: the journeys build it' }, () => {
   it('holds no development logging: only the push line and the two "[update]" warnings', (t) => {
-    const results = scanWebBuild(DIST);
+    const results = scanBuild(DIST);
     assert.ok(results.length > 0, 'a bundle under dist-web/_expo/static/js/web');
     for (const line of summary(results).split('\n')) t.diagnostic(line);
     const all = results.flatMap((result) => result.found);

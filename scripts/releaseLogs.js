@@ -13,8 +13,9 @@ function fixedText(argument) {
   if (argument.isStringLiteral()) return argument.node.value;
   if (argument.isTemplateLiteral()) return argument.node.expressions.length === 0 ? (argument.node.quasis[0]?.value.cooked ?? null) : null;
   if (argument.isIdentifier()) {
+    // A name bound once to a fixed text and never assigned again.
     const binding = argument.scope.getBinding(argument.node.name);
-    if (binding === undefined || binding.kind !== 'const' || !binding.path.isVariableDeclarator()) return null;
+    if (binding === undefined || !binding.constant || !binding.path.isVariableDeclarator()) return null;
     const init = binding.path.get('init');
     return init.node ? fixedText(init) : null;
   }
@@ -34,18 +35,25 @@ function isKept(path) {
 }
 
 module.exports = function releaseLogs({ types: t }) {
+  const calls = {
+    CallExpression(path) {
+      const callee = path.node.callee;
+      const method = methodName(t, callee);
+      if (method === null || !DROPPED_METHODS.has(method)) return;
+      // Only the global console: a local variable of that name is somebody's own object.
+      if (!t.isIdentifier(callee.object, { name: 'console' }) || path.scope.hasBinding('console')) return;
+      if (isKept(path)) return;
+      if (path.parentPath.isExpressionStatement()) path.parentPath.remove();
+      else path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+    },
+  };
   return {
     name: 'release-logs',
     visitor: {
-      CallExpression(path) {
-        const callee = path.node.callee;
-        const method = methodName(t, callee);
-        if (method === null || !DROPPED_METHODS.has(method)) return;
-        // Only the global console: a local variable of that name is somebody's own object.
-        if (!t.isIdentifier(callee.object, { name: 'console' }) || path.scope.hasBinding('console')) return;
-        if (isKept(path)) return;
-        if (path.parentPath.isExpressionStatement()) path.parentPath.remove();
-        else path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+      // The whole file at once, before the preset's own plugins rewrite it (the native preset turns
+      // const into var and modules into requires, which would hide what a name is bound to).
+      Program(path) {
+        path.traverse(calls);
       },
     },
   };

@@ -11,6 +11,19 @@ const babelConfig = require('../babel.config.js');
 const strip = (code) =>
   transformSync(code, { plugins: [releaseLogs], babelrc: false, configFile: false, compact: true, comments: false }).code;
 
+/** The release transform of a native bundle: the plugin, then Expo's preset (const → var, requires). */
+const nativeRelease = (code) =>
+  transformSync(code, {
+    filename: 'pushService.ts',
+    plugins: [releaseLogs],
+    presets: [['babel-preset-expo', {}]],
+    caller: { name: 'metro', bundler: 'metro', platform: 'android', isDev: false },
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    comments: false,
+  }).code;
+
 describe('release bundles drop development logging', () => {
   const CASES = [
     ['a plain log line', 'console.log("user", user);', ''],
@@ -23,7 +36,8 @@ describe('release bundles drop development logging', () => {
     ['the push line, as a literal', 'console.info("[push] FCM token =>");', 'console.info("[push] FCM token =>");'],
     ['the push line, through a constant', 'const L="[push] FCM token =>";console.info(L);', 'const L="[push] FCM token =>";console.info(L);'],
     ['a constant of another text', 'const L="[push] token";console.info(L);', 'const L="[push] token";'],
-    ['a variable that could be anything', 'let L="[push] FCM token =>";console.info(L);', 'let L="[push] FCM token =>";'],
+    ['a variable never assigned again', 'let L="[push] FCM token =>";console.info(L);', 'let L="[push] FCM token =>";console.info(L);'],
+    ['a variable that could be anything', 'let L="[push] FCM token =>";L=x;console.info(L);', 'let L="[push] FCM token =>";L=x;'],
     ['the push line as a template without placeholders', 'console.info(`[push] FCM token =>`);', 'console.info(`[push] FCM token =>`);'],
     ['the update warnings, and any warning or error', 'console.warn("[update] x",e);console.warn("y");console.error(e);', 'console.warn("[update] x",e);console.warn("y");console.error(e);'],
     ['a local object named console', 'function f(console){console.log(1);}', 'function f(console){console.log(1);}'],
@@ -32,6 +46,14 @@ describe('release bundles drop development logging', () => {
   for (const [name, input, output] of CASES) {
     it(name, () => assert.equal(strip(input), output));
   }
+});
+
+describe('with the preset of a native release bundle', () => {
+  it('keeps the push line named by an exported constant, and drops the rest', () => {
+    const out = nativeRelease('export const LINE = "[push] FCM token =>";\nexport const log = () => console.info(LINE);\nexport const dev = () => console.log("x");');
+    assert.match(out, /console\.info\(LINE\)/);
+    assert.doesNotMatch(out, /console\.log/);
+  });
 });
 
 describe('babel.config.js', () => {
