@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, ok, sendFail, textField } from './envelope';
+import { loginBlockedFor, MSG_TOO_MANY_LOGINS, recordLoginFailure, recordLoginSuccess, type LoginLimits } from './loginLimit';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import type { Customer, DevStore } from './store';
 
@@ -14,13 +15,25 @@ export const MSG_INVALID_REFRESH = 'La sesión expiró. Inicia sesión de nuevo.
 const tokenKey = (token: string): string => createHash('sha256').update(token).digest('hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
 
+/**
+ * Forgets the grants that can no longer be used: expired access tokens, and refresh tokens that
+ * expired or were revoked (an unknown token is refused the same way). Run whenever a token is
+ * issued, so the maps stay as small as the live sessions.
+ */
+export function pruneTokens(store: DevStore, now = Date.now()): void {
+  for (const [key, grant] of store.accessTokens) if (grant.expiresAt <= now) store.accessTokens.delete(key);
+  for (const [key, grant] of store.refreshTokens) if (grant.revoked || grant.expiresAt <= now) store.refreshTokens.delete(key);
+}
+
 export function issueAccessToken(store: DevStore, customerId: number, now = Date.now()): string {
+  pruneTokens(store, now);
   const token = newToken();
   store.accessTokens.set(tokenKey(token), { customerId, expiresAt: now + store.accessTtlSeconds * 1000 });
   return token;
 }
 
 export function issueRefreshToken(store: DevStore, customerId: number, now = Date.now()): string {
+  pruneTokens(store, now);
   const token = newToken();
   store.refreshTokens.set(tokenKey(token), { customerId, expiresAt: now + store.refreshTtlSeconds * 1000, revoked: false });
   return token;
@@ -79,7 +92,12 @@ export function requireCustomer(store: DevStore, request: FastifyRequest, reply:
 // time as a wrong password.
 let dummyHash: Promise<PasswordHash> | undefined;
 
-export function registerAuthRoutes(server: FastifyInstance, store: DevStore): void {
+/** The key a sign-in is counted under: the account when the identifier names one (DNI and e-mail alike). */
+function accountKey(customer: Customer | undefined, identificador: string): string {
+  return customer !== undefined ? `customer:${String(customer.usuario.UsuarioID)}` : `unknown:${identificador.toLowerCase()}`;
+}
+
+export function registerAuthRoutes(server: FastifyInstance, store: DevStore, limits: LoginLimits): void {
   server.post('/api/v1/auth/login/', async (request, reply) => {
     const body = bodyObject(request.body);
     const identificador = textField(body, 'identificador')?.trim() ?? '';
@@ -87,10 +105,22 @@ export function registerAuthRoutes(server: FastifyInstance, store: DevStore): vo
     if (identificador === '' || password === '') return sendFail(reply, 400, MSG_MISSING_CREDENTIALS);
 
     const customer = store.findCustomerByIdentifier(identificador);
+    const account = accountKey(customer, identificador);
+    const now = store.clock().getTime();
+    const waitSeconds = loginBlockedFor(store.loginFailures, limits, account, request.ip, now);
+    if (waitSeconds !== undefined) {
+      reply.header('Retry-After', String(waitSeconds));
+      return sendFail(reply, 429, MSG_TOO_MANY_LOGINS);
+    }
+
     dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
     const matches = await verifyPassword(password, customer?.password ?? (await dummyHash));
-    if (customer === undefined || !matches) return sendFail(reply, 401, MSG_BAD_CREDENTIALS);
+    if (customer === undefined || !matches) {
+      recordLoginFailure(store.loginFailures, limits, account, request.ip, now);
+      return sendFail(reply, 401, MSG_BAD_CREDENTIALS);
+    }
 
+    recordLoginSuccess(store.loginFailures, account);
     const id = customer.usuario.UsuarioID;
     return ok({
       usuario: customer.usuario,

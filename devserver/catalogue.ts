@@ -3,6 +3,7 @@ import { ok, sendFail } from './envelope';
 import { phonePng } from './images';
 import type { Amount, Phone } from './seed/catalogue';
 import type { DevStore } from './store';
+import { servedOrigin } from './origins';
 
 /** One phone exactly as the list and the detail answers carry it. */
 export interface CelularRecord {
@@ -32,10 +33,9 @@ export interface CatalogueList {
 
 export const MSG_PHONE_NOT_FOUND = 'Equipo no encontrado.';
 
-/** Scheme and host the client used to reach us, so picture addresses work from any port. */
+/** This server's origin (its listening address), for the absolute addresses of its answers. */
 export function publicOrigin(request: FastifyRequest): string {
-  const host = request.host !== '' ? request.host : `127.0.0.1:${String(request.socket.localPort ?? 80)}`;
-  return `${request.protocol}://${host}`;
+  return servedOrigin(request.server, request);
 }
 
 export const phoneImagePath = (id: number): string => `/media/celulares/${String(id)}.png`;

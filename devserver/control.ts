@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expireAllAccessTokens, revokeAllRefreshTokens } from './auth';
 import { brandsOf } from './catalogue';
-import { isAllowedOrigin } from './cors';
 import { registerDocumentControl } from './documents';
 import { bodyObject, ok, sendFail } from './envelope';
 import { parseFault } from './faults';
 import { registerGithubControl } from './github';
 import { registerNotificationControl } from './notifications';
+import type { OriginPolicy } from './origins';
 import { registerPortalControl } from './portalControl';
 import { registerReceiptControl } from './receipts';
 import { generateCatalogue } from './seed/catalogue';
@@ -31,13 +31,14 @@ function faultView(rule: FaultRule): FaultRule {
   return { ...rule };
 }
 
-export function registerControlRoutes(server: FastifyInstance, store: DevStore): void {
+export function registerControlRoutes(server: FastifyInstance, store: DevStore, origins: OriginPolicy): void {
   server.register(
     async (app) => {
       app.addHook('onRequest', async (request, reply) => {
-        // A page in a browser on this machine reaches loopback too: only our own dev origins may.
+        // A page in a browser on this machine reaches loopback too: only the app's own origins may
+        // (the same rule as CORS), and a request that names no origin is not a page's.
         const origin = request.headers.origin;
-        const foreignPage = typeof origin === 'string' && !isAllowedOrigin(origin);
+        const foreignPage = typeof origin === 'string' && !origins.isAllowed(origin);
         if (!isLoopbackPeer(request) || foreignPage) {
           sendFail(reply, 403, 'La API de control solo responde a este equipo.');
           return reply;

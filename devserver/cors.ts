@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-
-/** Dev web servers on this machine (any port) may call the API from the browser. */
-const ALLOWED_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/;
+import type { OriginPolicy } from './origins';
 
 export const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 export const CORS_HEADERS = 'Authorization, Content-Type, Accept';
 
-export function isAllowedOrigin(origin: string): boolean {
-  return ALLOWED_ORIGIN.test(origin);
-}
-
-/** Reflects an allowed origin and answers preflights. Register before every other hook. */
-export function registerCors(server: FastifyInstance): void {
+/**
+ * Reflects an allowed origin (the policy's: the server's own pages and the configured dev web
+ * servers) and answers its preflights; any other origin gets no CORS header at all. Register
+ * before every hook that may answer on its own (faults), so the browser sees those answers too.
+ */
+export function registerCors(server: FastifyInstance, policy: OriginPolicy): void {
   server.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !isAllowedOrigin(origin)) return undefined;
+    if (typeof origin !== 'string' || !policy.isAllowed(origin)) return undefined;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Disposition');

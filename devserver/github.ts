@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, ok, sendFail } from './envelope';
 import type { DevStore } from './store';
+import { servedOrigin } from './origins';
 
 /**
  * A fake of the two parts of GitHub that the app's self-update uses: the REST API's latest release
@@ -114,7 +115,7 @@ function contentTypeOf(name: string): string {
 }
 
 function origin(request: FastifyRequest): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
+  return servedOrigin(request.server, request);
 }
 
 function downloadPath(owner: string, repo: string, tag: string, name: string): string {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseOriginList } from './origins';
 import { buildServer } from './server';
 import { usableWebDir } from './web';
 
@@ -17,7 +18,19 @@ async function main(): Promise<void> {
   const webDirSetting = process.env.WEB_DIR;
   const webDir = webDirSetting !== undefined && webDirSetting !== '' ? path.resolve(webDirSetting) : path.resolve(__dirname, '..', 'dist-web');
 
-  const server = buildServer({ webDir });
+  // Other page origins that may call the API from a browser; unset: the Expo web dev server.
+  const originsSetting = process.env.DEVSERVER_ALLOWED_ORIGINS;
+  let allowedOrigins: string[] | undefined;
+  if (originsSetting !== undefined) {
+    const parsed = parseOriginList(originsSetting);
+    if (!parsed.ok) {
+      process.stderr.write(`Norvanta devserver: DEVSERVER_ALLOWED_ORIGINS: ${parsed.mensaje}\n`);
+      process.exit(2);
+    }
+    allowedOrigins = parsed.origins;
+  }
+
+  const server = buildServer({ webDir, ...(allowedOrigins !== undefined ? { allowedOrigins } : {}) });
   let stopping = false;
   const stop = async (reason: string): Promise<void> => {
     if (stopping) return;

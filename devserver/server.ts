@@ -7,7 +7,9 @@ import { registerCors } from './cors';
 import { sendFail, statusMessage } from './envelope';
 import { registerFaultHook } from './faults';
 import { registerGithubRoutes } from './github';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './loginLimit';
 import { registerNotificationRoutes } from './notifications';
+import { EXPO_WEB_DEV_ORIGINS, originPolicy, registerHostCheck } from './origins';
 import { registerPasswordRoutes } from './password';
 import { registerPortalRoutes } from './portal';
 import { registerReceiptRoutes } from './receipts';
@@ -23,6 +25,13 @@ export interface ServerOptions {
   refreshTtlSeconds?: number;
   /** A store of one's own, e.g. for a test that looks at the state. */
   store?: DevStore;
+  /**
+   * Page origins, besides the server's own, that may call the API and the control API from a
+   * browser (CORS). Default: the Expo web dev server (`EXPO_WEB_DEV_ORIGINS`).
+   */
+  allowedOrigins?: readonly string[];
+  /** Limits of failed sign-ins (default `DEFAULT_LOGIN_LIMITS`). */
+  loginLimits?: LoginLimits;
 }
 
 function installJsonParser(server: FastifyInstance): void {
@@ -53,8 +62,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // No logger: requests carry passwords, DNIs and tokens, and none of them may reach a log.
   const server = fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
 
+  const origins = originPolicy(server, options.allowedOrigins ?? EXPO_WEB_DEV_ORIGINS);
+
   installJsonParser(server);
-  registerCors(server);
+  registerHostCheck(server);
+  registerCors(server, origins);
   registerFaultHook(server, store);
 
   server.setErrorHandler((error: FastifyError, request, reply) => {
@@ -68,7 +80,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return sendFail(reply, status, mensaje);
   });
 
-  registerAuthRoutes(server, store);
+  registerAuthRoutes(server, store, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
   registerCatalogueRoutes(server, store);
   registerSettingsRoutes(server, store);
   registerNotificationRoutes(server, store);
@@ -77,7 +89,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerReceiptRoutes(server, store);
   registerDocumentRoutes(server, store);
   registerGithubRoutes(server, store);
-  registerControlRoutes(server, store);
+  registerControlRoutes(server, store, origins);
   registerWeb(server, usableWebDir(options.webDir));
 
   return server;

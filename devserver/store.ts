@@ -1,4 +1,5 @@
 import { localDay, type Day } from './days';
+import { emptyLoginFailures, type LoginFailures } from './loginLimit';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCatalogue, type Phone } from './seed/catalogue';
 import { seedCredits, type CreditRecord } from './seed/credits';
@@ -82,6 +83,8 @@ export class DevStore {
   pushTokens = new Map<string, { customerId: number; plataforma: string }>();
   /** Every push-token registration and removal, in arrival order. */
   pushTokenEvents: PushTokenEvent[] = [];
+  /** Recent failed sign-ins, for the sign-in limit (cleared by reset). */
+  loginFailures: LoginFailures = emptyLoginFailures();
   /** The local day the portal's dates were built from, read once per reset. */
   portalToday: Day = '';
   readonly clock: () => Date;
@@ -122,6 +125,7 @@ export class DevStore {
     this.notifications = seedNotifications();
     this.pushTokens = new Map();
     this.pushTokenEvents = [];
+    this.loginFailures = emptyLoginFailures();
   }
 
   /** The customer's inbox, newest first; created empty on first use. */

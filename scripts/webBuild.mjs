@@ -11,7 +11,8 @@ export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', '.env', 'scripts/webBuild.mjs',
-  'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs', 'scripts/firstFrame.mjs', 'scripts/firstFrame.inline.js'];
+  'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs', 'scripts/firstFrame.mjs', 'scripts/firstFrame.inline.js',
+  'babel.config.js', 'scripts/releaseLogs.js'];
 
 function* files(path) {
   if (!existsSync(path)) return;

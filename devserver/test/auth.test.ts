@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { issueAccessToken, issueRefreshToken, revokeRefreshToken } from '../auth';
+import { DevStore } from '../store';
 import { asRecord, call, control, failMessage, login, okData, sleep, startServer, type Running } from './helpers';
 
 const USUARIO_FIELDS = ['AvatarURL', 'DNI', 'Email', 'NombreCompleto', 'UsuarioID', 'es_superusuario', 'permisos', 'rol'];
@@ -180,5 +182,23 @@ describe('expiry', () => {
     okData(await me(a.access));
     const again = await login(base, '70000001', 'demo1234');
     okData(await refresh(again.refresh));
+  });
+
+  it('forgets tokens that can no longer be used, so the server does not grow with every sign-in', () => {
+    const store = new DevStore({ accessTtlSeconds: 60, refreshTtlSeconds: 3600 });
+    const t0 = Date.parse('2026-03-02T15:00:00Z');
+    const id = 1;
+    for (let i = 0; i < 3; i++) issueAccessToken(store, id, t0);
+    const revoked = issueRefreshToken(store, id, t0);
+    issueRefreshToken(store, id, t0);
+    revokeRefreshToken(store, revoked);
+    const sizes = () => [store.accessTokens.size, store.refreshTokens.size];
+
+    // A minute on: the three access tokens are dead, the revoked refresh token too.
+    issueAccessToken(store, id, t0 + 61_000);
+    assert.deepEqual(sizes(), [1, 1]);
+    // An hour on: the live refresh token has expired as well.
+    issueRefreshToken(store, id, t0 + 3_601_000);
+    assert.deepEqual(sizes(), [0, 1]);
   });
 });

@@ -143,11 +143,12 @@ describe('catalogue list', () => {
     }
   });
 
-  it('builds picture addresses from the host the client used', async () => {
+  it('builds picture addresses from its own port, not from the port the Host header names', async () => {
     const answer = await running.server.inject({ method: 'GET', url: '/api/v1/catalogo/', headers: { host: 'localhost:19006' } });
     const results = asList(asRecord(asRecord(answer.json()).data).results);
     const first = asRecord(results[0]);
-    assert.match(String(first.ImagenURL), /^http:\/\/localhost:19006\/media\/celulares\/\d+\.png$/);
+    const port = new URL(base).port;
+    assert.match(String(first.ImagenURL), new RegExp(`^http://localhost:${port}/media/celulares/\\d+\\.png$`));
   });
 
   it('answers 404 for pictures of unknown phones', async () => {

@@ -19,7 +19,7 @@ describe('CORS', () => {
       headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
     });
 
-  for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost']) {
+  for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
     it(`lets ${origin} call the API`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.status, 204);
@@ -36,7 +36,7 @@ describe('CORS', () => {
     });
   }
 
-  for (const origin of ['https://localhost:8081', 'http://example.com', 'http://localhost.example.com', 'http://127.0.0.1.nip.io:80']) {
+  for (const origin of ['https://localhost:8081', 'http://example.com', 'http://localhost.example.com', 'http://127.0.0.1.nip.io:80', 'http://127.0.0.1:19006', 'http://localhost']) {
     it(`gives ${origin} no CORS permission`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.headers.get('access-control-allow-origin'), null);

@@ -15,9 +15,9 @@ interface Launched {
 }
 
 /** Runs the entry point as its own process; it stops by itself after `lifetime` seconds. */
-async function launch(lifetime: number): Promise<Launched> {
+async function launch(lifetime: number, env: Record<string, string> = {}): Promise<Launched> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', DEVSERVER_MAX_LIFETIME_S: String(lifetime), WEB_DIR: path.join(__dirname, 'no-such-folder') },
+    env: { ...process.env, PORT: '0', DEVSERVER_MAX_LIFETIME_S: String(lifetime), WEB_DIR: path.join(__dirname, 'no-such-folder'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -59,5 +59,30 @@ describe('entry point', { timeout: 60_000 }, () => {
     const server = await launch(1);
     okData(await call(server.base, '/api/v1/settings/publicas/'));
     assert.equal(await server.exited, 0);
+  });
+
+  it('takes the page origins that may call it from DEVSERVER_ALLOWED_ORIGINS, and refuses a malformed list', async () => {
+    const server = await launch(30, { DEVSERVER_ALLOWED_ORIGINS: ' http://127.0.0.1:5173 , http://localhost:5173' });
+    try {
+      const grant = async (origin: string) =>
+        (await call(server.base, '/api/v1/settings/publicas/', { headers: { Origin: origin } })).headers.get('access-control-allow-origin');
+      assert.deepEqual(
+        [await grant('http://localhost:5173'), await grant('http://localhost:8081'), await grant(server.base)],
+        ['http://localhost:5173', null, server.base],
+      );
+    } finally {
+      server.child.kill('SIGTERM');
+    }
+    assert.equal(await server.exited, 0);
+
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      env: { ...process.env, PORT: '0', DEVSERVER_ALLOWED_ORIGINS: 'http://localhost:5173/app' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+    const [code] = await once(child, 'exit');
+    assert.equal(code, 2);
+    assert.match(errors, /DEVSERVER_ALLOWED_ORIGINS/);
   });
 });

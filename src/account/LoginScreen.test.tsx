@@ -233,6 +233,21 @@ describe('a failed sign-in', () => {
     expect(app.auth.getState()).toMatchObject({ status: 'unauthenticated', accessToken: null });
   });
 
+  it('the server\'s limit on failed sign-ins (429) reads as the connection text, even with the right password', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await backend.post('/api/v1/auth/login/', { identificador: '70000001', password: 'demo9999' })).status).toBe(401);
+    }
+    await openLogin();
+    fill('70000001', 'demo1234');
+    fireEvent.press(ui.submit());
+
+    await waitFor(() => expect(ui.message()).toHaveTextContent(network), NET);
+    expect(app.auth.getState()).toMatchObject({ status: 'unauthenticated', accessToken: null });
+    await backend.control('reset');
+    fireEvent.press(ui.submit());
+    await waitFor(() => expect(app.auth.getState().status).toBe('authenticated'), NET);
+  });
+
   it('its text stays until the next submit, which replaces it', async () => {
     await openLogin();
     fill('70000001', 'nope');

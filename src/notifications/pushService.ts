@@ -207,5 +207,6 @@ setForegroundPolicy(pushDevice);
 export const pushService: PushService = createPushService({
   device: pushDevice,
   repository: notificationRepository,
-  log: (line) => console.info(line),
+  // The service writes only this line; naming its constant lets a release build keep it (scripts/releaseLogs.js).
+  log: () => console.info(TOKEN_LOG_LINE),
 });

@@ -14,10 +14,12 @@ describe('PdfWebView (Android)', () => {
     return screen.getByTestId('web-view').props as Record<string, unknown>;
   };
 
-  it('loads the inline page with scripts on and every file access, extra window and mixed content off', () => {
+  it('loads the inline page with scripts on and every file access, extra window, storage, cache and mixed content off', () => {
     expect(props()).toMatchObject({
       source: { html: HTML },
       javaScriptEnabled: true,
+      domStorageEnabled: false,
+      cacheEnabled: false,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
@@ -56,7 +58,7 @@ describe('PdfWebView (web)', () => {
     const view = render(<WebPdfWebView html={HTML} title="Pagaré digital" />);
     const frame = view.UNSAFE_getByType('iframe' as never);
     expect(SANDBOX).toBe('allow-scripts');
-    expect(frame.props).toMatchObject({ srcDoc: HTML, sandbox: 'allow-scripts', title: 'Pagaré digital' });
+    expect(frame.props).toMatchObject({ srcDoc: HTML, sandbox: 'allow-scripts', title: 'Pagaré digital', referrerPolicy: 'no-referrer' });
     expect(frame.props.src).toBeUndefined();
   });
 });

@@ -2,7 +2,13 @@ import type { SecureStore } from './secureStore.types';
 
 export type { SecureStore } from './secureStore.types';
 
-/** The browser has no secure enclave: the same keys live in localStorage. */
+/**
+ * The web twin is a demo store, not a secure one: the browser has no keystore, so the same keys
+ * ("tm_access_token", "tm_refresh_token", "tm_user", "tm_remembered_dni") live in plain
+ * localStorage, readable by any script of the page's origin and by anyone at the machine. It
+ * exists so the web build (demos, journeys, benchmarks) runs the real session code; the product is
+ * the Android app, whose store is the Keystore-backed one. Keep secrets of real customers out of it.
+ */
 function storage(): Storage {
   if (typeof globalThis.localStorage === 'undefined') {
     throw new Error('localStorage is not available');
