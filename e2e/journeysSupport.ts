@@ -1,0 +1,134 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The portal's four reads, by the path each is fetched from. */
+export const PORTAL_READS = {
+  creditos: '/api/v1/portal/mis-creditos/',
+  cuotas: '/api/v1/portal/mis-cuotas/',
+  pagos: '/api/v1/portal/mis-pagos/',
+  comprobantes: '/api/v1/portal/mis-comprobantes/',
+} as const;
+export const INBOX_READ = '/api/v1/notifications/';
+export const REFRESH = '/api/v1/auth/refresh/';
+
+export type Account = { readonly dni: string; readonly password: string };
+
+export const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const main = (page: Page) => page.getByRole('main');
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+export const dialog = (page: Page) => page.getByRole('dialog');
+export const loginLink = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Ingresar' });
+export const loginSubmit = (page: Page) => page.getByRole('main').getByRole('button', { name: 'Ingresar', exact: true });
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => pathOf(page)).toBe(path);
+}
+
+export async function expectSelectedTab(page: Page, name: string): Promise<void> {
+  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+}
+
+/** Fills the login screen, which must be showing, and submits it. */
+export async function signInHere(page: Page, account: Account): Promise<void> {
+  await expect(loginSubmit(page)).toBeVisible();
+  await page.getByLabel('DNI', { exact: true }).fill(account.dni);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await loginSubmit(page).click();
+}
+
+/** From the customer header's profile button, through the confirmation, to the guest shell. */
+export async function signOutFromHeader(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await dialog(page).getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  await expect(loginLink(page)).toBeVisible();
+  await expect(page.getByText('Cerrando sesión…')).toHaveCount(0);
+}
+
+/** Jorge's temporary password: the shell asks for a new one first; this puts it off. */
+export async function putOffPasswordPrompt(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Recordarme más tarde' }).click();
+  await expect(page.getByText('Seguridad de tu cuenta')).toHaveCount(0);
+}
+
+/** One request of the app to its backend, as the browser sent it. */
+export interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly search: string;
+  /** Position in the log: requests are numbered in the order the page sent them. */
+  readonly seq: number;
+}
+
+/** Every request of the page to the backend's API, in the order they were sent. */
+export function logApiRequests(page: Page): SeenRequest[] {
+  const log: SeenRequest[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/api/v1/')) {
+      log.push({ method: req.method(), path: url.pathname, search: url.search, seq: log.length });
+    }
+  });
+  return log;
+}
+
+export const countOf = (log: readonly SeenRequest[], path: string, search?: string) =>
+  log.filter((entry) => entry.path === path && (search === undefined || entry.search === search)).length;
+
+/** Adds an entry to a customer's inbox on the devserver. */
+export async function addInboxEntry(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__dev/notifications', { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+export async function devPost(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
+  const res = await request.post(path, data === undefined ? undefined : { data });
+  expect(res.ok(), `${path} answered ${String(res.status())}`).toBe(true);
+}
+
+/**
+ * Holds every request to the given API paths until `release` is called; the held requests then go
+ * on to the devserver unchanged. Returns how many are waiting, so a journey can tell the hold bit.
+ */
+export async function holdReads(page: Page, paths: readonly string[]): Promise<{ waiting: () => number; release: () => void }> {
+  let open = false;
+  let waiting = 0;
+  const gates: (() => void)[] = [];
+  await page.route(
+    (url) => paths.includes(url.pathname),
+    async (route) => {
+      if (!open) {
+        waiting += 1;
+        await new Promise<void>((resolve) => gates.push(resolve));
+      }
+      await route.continue();
+    },
+  );
+  return {
+    waiting: () => waiting,
+    release: () => {
+      open = true;
+      for (const gate of gates.splice(0)) gate();
+    },
+  };
+}
+
+/**
+ * Records, from the moment it is called, which of the given texts ever appear in the page's text,
+ * on any change of the document. Read the record back with `leakedTexts`.
+ */
+export async function watchForTexts(page: Page, texts: readonly string[]): Promise<void> {
+  await page.evaluate((words) => {
+    const w = window as unknown as { __leaked: string[] };
+    w.__leaked = [];
+    const scan = () => {
+      const text = document.body.innerText;
+      for (const word of words) if (text.includes(word) && !w.__leaked.includes(word)) w.__leaked.push(word);
+    };
+    scan();
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
+export async function leakedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __leaked: string[] }).__leaked);
+}
