@@ -86,28 +86,35 @@ export async function devPost(request: APIRequestContext, path: string, data?: u
 }
 
 /**
- * Holds every request to the given API paths until `release` is called; the held requests then go
- * on to the devserver unchanged. Returns how many are waiting, so a journey can tell the hold bit.
+ * Holds every request to the given API paths until its path is released; the held requests then go
+ * on to the devserver unchanged. `waiting` tells how many requests the hold has caught so far.
  */
-export async function holdReads(page: Page, paths: readonly string[]): Promise<{ waiting: () => number; release: () => void }> {
-  let open = false;
-  let waiting = 0;
-  const gates: (() => void)[] = [];
+export async function holdReads(
+  page: Page,
+  paths: readonly string[],
+): Promise<{ waiting: (path?: string) => number; release: (only?: readonly string[]) => void }> {
+  const open = new Set<string>();
+  const caught: string[] = [];
+  const gates: { path: string; go: () => void }[] = [];
   await page.route(
     (url) => paths.includes(url.pathname),
     async (route) => {
-      if (!open) {
-        waiting += 1;
-        await new Promise<void>((resolve) => gates.push(resolve));
+      const path = new URL(route.request().url()).pathname;
+      if (!open.has(path)) {
+        caught.push(path);
+        await new Promise<void>((go) => gates.push({ path, go }));
       }
       await route.continue();
     },
   );
   return {
-    waiting: () => waiting,
-    release: () => {
-      open = true;
-      for (const gate of gates.splice(0)) gate();
+    waiting: (path) => caught.filter((entry) => path === undefined || entry === path).length,
+    release: (only = paths) => {
+      for (const path of only) open.add(path);
+      for (const gate of gates.filter((entry) => open.has(entry.path))) {
+        gates.splice(gates.indexOf(gate), 1);
+        gate.go();
+      }
     },
   };
 }
