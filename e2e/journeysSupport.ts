@@ -139,3 +139,16 @@ export async function watchForTexts(page: Page, texts: readonly string[]): Promi
 export async function leakedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __leaked: string[] }).__leaked);
 }
+
+/**
+ * Puts a session into the browser's store before the app's first script runs, on the first load
+ * of the tab only: a reload then starts from what the app itself stored (a refreshed token, or no
+ * session at all after an expiry), as on a real device.
+ */
+export async function seedStorageOnce(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window.sessionStorage.getItem('__seeded') !== null) return;
+    window.sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+  }, values);
+}
