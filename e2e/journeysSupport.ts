@@ -152,3 +152,101 @@ export async function seedStorageOnce(page: Page, values: Record<string, string>
     for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
   }, values);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Theme checks
+
+type Mode = 'light' | 'dark';
+type Triple = readonly [number, number, number];
+
+/** A palette value ("#RRGGBB" or "rgba(r,g,b,a)") as the browser reports a computed colour. */
+export function cssColour(value: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
+  if (hex) return `rgb(${[hex[1], hex[2], hex[3]].map((h) => String(parseInt(h ?? '0', 16))).join(', ')})`;
+  const rgba = /^rgba?\(([^)]*)\)$/.exec(value.replace(/\s+/g, ''));
+  if (!rgba) throw new Error(`not a colour: ${value}`);
+  const parts = (rgba[1] ?? '').split(',').map(Number);
+  const [r, g, b, a] = parts;
+  return a === undefined || a === 1 ? `rgb(${String(r)}, ${String(g)}, ${String(b)})` : `rgba(${String(r)}, ${String(g)}, ${String(b)}, ${String(a)})`;
+}
+
+function triple(css: string): Triple {
+  const [r = 0, g = 0, b = 0] = (/\(([^)]*)\)/.exec(css)?.[1] ?? '').split(',').map((part) => Number(part.trim()));
+  return [r, g, b];
+}
+
+const key = (t: Triple) => t.join(',');
+
+/**
+ * The colours of the other mode's palette that the given mode never paints, compared by their red,
+ * green and blue alone (tints of a token at any opacity count as that token). Black is left out:
+ * it is the browser's own default and both scrims' base.
+ */
+export function foreignTriples(palettes: Record<Mode, Record<string, string>>, mode: Mode): string[] {
+  const own = new Set(Object.values(palettes[mode]).map((value) => key(triple(cssColour(value)))));
+  const other = palettes[mode === 'dark' ? 'light' : 'dark'];
+  const foreign = new Set<string>();
+  for (const value of Object.values(other)) {
+    const k = key(triple(cssColour(value)));
+    if (!own.has(k) && k !== '0,0,0') foreign.add(k);
+  }
+  return [...foreign];
+}
+
+export interface ColourLeak {
+  readonly where: string;
+  readonly property: string;
+  readonly value: string;
+}
+
+/**
+ * Every visible element (drawings aside) whose background, border or own text is painted in one of
+ * the given colours. Text colour counts only on elements that hold text of their own.
+ */
+export async function paintedWith(page: Page, triples: readonly string[]): Promise<ColourLeak[]> {
+  return page.evaluate((wanted) => {
+    const hits: { where: string; property: string; value: string }[] = [];
+    const tripleOf = (css: string) => {
+      const match = /\(([^)]*)\)/.exec(css);
+      if (!match?.[1]) return null;
+      const parts = match[1].split(',').map((part) => Number(part.trim()));
+      if (parts.length === 4 && parts[3] === 0) return null;
+      return parts.slice(0, 3).join(',');
+    };
+    const describe = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      const label = el.getAttribute('aria-label');
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      return `${el.tagName.toLowerCase()}${id ? `#${id}` : ''}${label ? `[${label}]` : ''} "${text}"`;
+    };
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (el.closest('svg') || el.tagName === 'IFRAME' || el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(el);
+      const checks: [string, string][] = [['background-color', style.backgroundColor]];
+      for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+        if (parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0) {
+          checks.push([`border-${side}-color`, style.getPropertyValue(`border-${side}-color`)]);
+        }
+      }
+      const ownText = Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      if (ownText) checks.push(['color', style.color]);
+      for (const [property, value] of checks) {
+        const t = tripleOf(value);
+        if (t !== null && wanted.includes(t)) hits.push({ where: describe(el), property, value });
+      }
+    }
+    return hits;
+  }, triples);
+}
+
+/** The computed background of the element, or of its nearest ancestor that paints one. */
+export async function shownBackground(locator: ReturnType<Page['locator']>): Promise<string> {
+  return locator.evaluate((start) => {
+    for (let el: Element | null = start; el; el = el.parentElement) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return 'none';
+  });
+}
