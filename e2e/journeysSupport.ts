@@ -182,11 +182,11 @@ const key = (t: Triple) => t.join(',');
  * green and blue alone (tints of a token at any opacity count as that token). Black is left out:
  * it is the browser's own default and both scrims' base.
  */
-export function foreignTriples(palettes: Record<Mode, Record<string, string>>, mode: Mode): string[] {
-  const own = new Set(Object.values(palettes[mode]).map((value) => key(triple(cssColour(value)))));
-  const other = palettes[mode === 'dark' ? 'light' : 'dark'];
+export function foreignTriples(palettes: Record<Mode, object>, mode: Mode): string[] {
+  const values = (palette: object) => Object.values(palette).filter((value): value is string => typeof value === 'string');
+  const own = new Set(values(palettes[mode]).map((value) => key(triple(cssColour(value)))));
   const foreign = new Set<string>();
-  for (const value of Object.values(other)) {
+  for (const value of values(palettes[mode === 'dark' ? 'light' : 'dark'])) {
     const k = key(triple(cssColour(value)));
     if (!own.has(k) && k !== '0,0,0') foreign.add(k);
   }

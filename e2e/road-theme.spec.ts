@@ -12,7 +12,6 @@ import {
   loginLink,
   main,
   paintedWith,
-  putOffPasswordPrompt,
   shownBackground,
   signInHere,
   tab,
