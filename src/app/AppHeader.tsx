@@ -9,6 +9,7 @@ import { ConfirmDialog } from '../ui/components';
 import { BellIcon, UserIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
+import { useCloseWhenLeft } from '../ui/useCloseWhenLeft';
 
 import { HeaderBar } from './HeaderBar';
 import { unreadBadgeText } from './tabBarGeometry';
@@ -20,6 +21,7 @@ export function AppHeader() {
   const { unreadCount } = useNotificaciones();
   const logoutUser = useLogoutUser();
   const [asking, setAsking] = useState(false);
+  useCloseWhenLeft(asking, () => setAsking(false));
   const badge = unreadBadgeText(unreadCount);
 
   return (

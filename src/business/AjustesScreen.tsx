@@ -10,6 +10,7 @@ import { Caption, Card, ConfirmDialog, MainLandmark, Title } from '../ui/compone
 import { ChatIcon, FileTextIcon, InfoIcon, LockIcon, MoonIcon, ShieldIcon, SunIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
+import { useCloseWhenLeft } from '../ui/useCloseWhenLeft';
 import { useCurrentTheme, useCurrentThemeMode } from '../ui/theme';
 
 import { ModePill, RowDivider, SettingsRow, SignOutButton, type SettingsRowProps } from './AjustesParts';
@@ -43,6 +44,9 @@ export function AjustesScreen() {
   const [askingLogout, setAskingLogout] = useState(false);
   const [changingPassword, setChangingPassword] = useState(false);
   const [page, setPage] = useState<Page | null>(null);
+  useCloseWhenLeft(askingLogout, () => setAskingLogout(false));
+  useCloseWhenLeft(changingPassword, () => setChangingPassword(false));
+  useCloseWhenLeft(page !== null, () => setPage(null));
 
   const rows: (SettingsRowProps & { key: string })[] = [
     {

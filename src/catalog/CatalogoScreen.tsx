@@ -19,6 +19,7 @@ import { Body, Caption, EntranceView, LoadingView, MessageView, SideDrawer, Titl
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
+import { useCloseWhenLeft } from '../ui/useCloseWhenLeft';
 
 import { BrandChipRow } from './BrandChipRow';
 import { CatalogFilterPanel } from './CatalogFilterPanel';
@@ -83,6 +84,7 @@ export function CatalogoScreen() {
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useCloseWhenLeft(drawerOpen, closeDrawer);
   const applyFilters = useCallback(
     (next: CatalogFilters) => {
       setFilters(next);

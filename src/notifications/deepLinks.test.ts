@@ -42,8 +42,8 @@ function settle() {
 
 describe('navigateFromNotification', () => {
   it.each([
-    ['a tab', { screen: 'MisCreditos' }, [['Main', { screen: 'MisCreditos' }]]],
-    ['the contact screen', { screen: 'Contacto' }, [['Contacto']]],
+    ['a tab', { screen: 'MisCreditos' }, [['Main', { screen: 'MisCreditos' }, { pop: true }]]],
+    ['the contact screen', { screen: 'Contacto' }, [['Contacto', undefined, { pop: true }]]],
     ['a phone by its id', { screen: 'Detalle', id: '12' }, [['Detalle', { id: 12 }]]],
     ['a phone, blanks around the id ignored', { screen: 'Detalle', id: ' 12 ' }, [['Detalle', { id: 12 }]]],
     ['phone 0 for an empty id', { screen: 'Detalle', id: '' }, [['Detalle', { id: 0 }]]],

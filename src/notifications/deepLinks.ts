@@ -39,15 +39,21 @@ function isTab(target: string): target is TabName {
   return TAB_NAMES.includes(target);
 }
 
+/**
+ * The shell and the contact screen are gone back to when the stack already holds them (the screens
+ * above are closed), so a link followed from the inbox never opens a second copy of either.
+ */
+const BACK_TO_HELD = { pop: true } as const;
+
 /** Navigates towards the target, when it names one of the screens a notification may open. */
 function navigateTo(target: string, data: NotificationData): void {
   if (isTab(target)) {
-    navigationRef.navigate(ROUTES.main, { screen: target });
+    navigationRef.navigate(ROUTES.main, { screen: target }, BACK_TO_HELD);
   } else if (target === ROUTES.detalle) {
     const id = phoneIdOf(data.id);
     if (id !== null) navigationRef.navigate(ROUTES.detalle, { id });
   } else if (target === ROUTES.contacto) {
-    navigationRef.navigate(ROUTES.contacto);
+    navigationRef.navigate(ROUTES.contacto, undefined, BACK_TO_HELD);
   }
 }
 

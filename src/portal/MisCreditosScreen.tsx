@@ -14,6 +14,7 @@ import {
 import { EntranceView, LoadingView, MessageView, Subtitle, useRefreshControl } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
+import { useCloseWhenLeft } from '../ui/useCloseWhenLeft';
 
 import { CreditHero } from './CreditHero';
 import { CreditSelector } from './CreditSelector';
@@ -81,6 +82,7 @@ export function MisCreditosScreen() {
 
   const choose = useCallback((cuota: Cuota) => setChosen(cuota), []);
   const close = useCallback(() => setChosen(null), []);
+  useCloseWhenLeft(chosen !== null, close);
   const payNext = useCallback(() => {
     if (nextRow !== null) setChosen(nextRow);
   }, [nextRow]);

@@ -5,6 +5,7 @@ import { BodyStrong, Caption, Card, Subtitle } from '../../ui/components';
 import { ArrowRightIcon, FileTextIcon } from '../../ui/icons';
 import { STRINGS } from '../../ui/strings';
 import { useCurrentTheme } from '../../ui/theme';
+import { useCloseWhenLeft } from '../../ui/useCloseWhenLeft';
 
 import { legalDocsOf, type LegalDoc } from './legalDocs';
 import { PdfPreviewModal } from './PdfPreviewModal';
@@ -21,6 +22,7 @@ export const LegalDocsCard = memo(function LegalDocsCard({ contractId }: LegalDo
   const [openKey, setOpenKey] = useState<LegalDoc['key'] | null>(null);
   const open = docs.find((doc) => doc.key === openKey) ?? null;
   const close = useCallback(() => setOpenKey(null), []);
+  useCloseWhenLeft(open !== null, close);
 
   return (
     <Card testID="legal-docs">
