@@ -39,9 +39,12 @@ export function comprobanteStatusOf(value: unknown): ComprobanteStatus {
   return 'pendiente';
 }
 
-/** An identifier as sent: a text or a finite number; anything else is none. */
+/**
+ * An identifier as sent: a text or a finite number; anything else is none. A blank text is none
+ * too: it names nothing in a query ("?venta_id=") or a declaration.
+ */
 export function idOf(value: unknown): Id | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.trim() !== '' ? value : null;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
 }
