@@ -10,8 +10,9 @@ import { isDeepStrictEqual } from 'node:util';
 import * as fc from 'fast-check';
 
 import type * as ApiClientModule from './apiClient';
-import { loadAgainst, withHostFetch } from '../test/devBackend';
+import { withHostFetch } from '../test/devBackend';
 import { envelopeText, expectTrue, fuzzAsyncProperty, jsonToken, ShownValueError } from '../test/arbitraries';
+import { loadIsolatedAgainst } from '../test/fuzzChain';
 import { startReplyServer, type ReplyServer } from '../test/replyServer';
 
 withHostFetch();
@@ -23,7 +24,7 @@ let api: typeof ApiClientModule;
 
 beforeAll(async () => {
   server = await startReplyServer();
-  api = loadAgainst(`${server.origin}/api/v1`, () => require('./apiClient') as typeof ApiClientModule);
+  api = loadIsolatedAgainst(`${server.origin}/api/v1`, () => require('./apiClient') as typeof ApiClientModule);
 });
 afterAll(() => server.stop());
 

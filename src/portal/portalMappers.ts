@@ -1,5 +1,5 @@
 import { countValue, shownAmount, type Amount } from '../core/amount';
-import { isRecord, textOf } from '../core/json';
+import { isEncodable, isRecord, textOf } from '../core/json';
 
 import type {
   ComprobanteStatus,
@@ -41,10 +41,11 @@ export function comprobanteStatusOf(value: unknown): ComprobanteStatus {
 
 /**
  * An identifier as sent: a text or a finite number; anything else is none. A blank text is none
- * too: it names nothing in a query ("?venta_id=") or a declaration.
+ * too, since it names nothing in a query ("?venta_id=") or a declaration, and so is a text that no
+ * query can carry (a lone surrogate).
  */
 export function idOf(value: unknown): Id | null {
-  if (typeof value === 'string') return value.trim() !== '' ? value : null;
+  if (typeof value === 'string') return value.trim() !== '' && isEncodable(value) ? value : null;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
 }

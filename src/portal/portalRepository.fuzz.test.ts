@@ -9,7 +9,7 @@ import * as fc from 'fast-check';
 
 import type * as ApiClientModule from '../core/apiClient';
 import { formatAmount, formatDate } from '../core/format';
-import { loadAgainst, withHostFetch } from '../test/devBackend';
+import { withHostFetch } from '../test/devBackend';
 import {
   amountToken,
   dateToken,
@@ -27,7 +27,7 @@ import {
   SHOWN_AMOUNT,
   textOrAny,
 } from '../test/arbitraries';
-import { expectShownFrom, parsedReply, readOrRefusal, serverTexts } from '../test/fuzzChain';
+import { expectShownFrom, loadIsolatedAgainst, parsedReply, readOrRefusal, serverTexts } from '../test/fuzzChain';
 import { startReplyServer, type ReplyServer } from '../test/replyServer';
 import { STRINGS } from '../ui/strings';
 
@@ -46,7 +46,7 @@ let refusals: readonly (abstract new (...args: never[]) => Error)[];
 
 beforeAll(async () => {
   server = await startReplyServer();
-  loadAgainst(`${server.origin}/api/v1`, () => {
+  loadIsolatedAgainst(`${server.origin}/api/v1`, () => {
     const module = require('./portalRepository') as typeof RepositoryModule;
     repo = module.portalRepository;
     refusals = [(require('../core/apiClient') as typeof ApiClientModule).ApiError, module.PortalShapeError];
@@ -129,6 +129,14 @@ type Reply = { status: number; body: string };
 const LABELS = Object.values(STRINGS.misCreditos.status);
 const NOW = new Date(2026, 5, 15, 12);
 
+function forCreditQuery(ventaId: string | number): string | null {
+  try {
+    return encodeURIComponent(String(ventaId));
+  } catch {
+    return null;
+  }
+}
+
 function expectAmount(amount: unknown): void {
   expectForm(formatAmount(amount), SHOWN_AMOUNT);
 }
@@ -195,6 +203,8 @@ describe('generated portal answers through the client', () => {
     await fuzzRead('portalRepository.misCreditos', orWrongShape(listText(creditEntry)), () => repo.misCreditos(), (creditos, texts) => {
       for (const credito of creditos) {
         expectTrue(typeof credito.ventaId === 'number' || typeof credito.ventaId === 'string', 'ventaId', credito.ventaId);
+        // The credit's other reads put its identifier into their query.
+        expectTrue(typeof forCreditQuery(credito.ventaId) === 'string', 'an identifier a query can carry', credito.ventaId);
         expectDevice(credito.device, credito.contractId, texts);
         expectSummary(credito.resumen);
         expectNext(credito.nextInstallment, texts);

@@ -176,6 +176,7 @@ describe('with Lucía signed in', () => {
       ['an entry without resumen', [{ venta_id: 41, celular: CELULAR }]],
       ['an entry without venta_id', [{ celular: CELULAR, resumen: RESUMEN }]],
       ['an entry whose venta_id is blank', [{ venta_id: ' ', celular: CELULAR, resumen: RESUMEN }]],
+      ['an entry whose venta_id no query can carry', [{ venta_id: JSON.parse('"7\\udc00"') as string, celular: CELULAR, resumen: RESUMEN }]],
       ['an entry that is not a record', [null]],
     ])('fails on %s, not with ApiError', async (_case, data) => {
       answer(CREDITOS, data);

@@ -3,6 +3,7 @@
  * and the texts the server wrote in it.
  */
 import { ShownValueError, expectShownTextOf } from './arbitraries';
+import { loadAgainst } from './devBackend';
 
 /** Every text in a parsed JSON value, keys included: the only place a shown "null" may come from. */
 export function serverTexts(value: unknown, into: string[] = []): string[] {
@@ -43,7 +44,25 @@ export async function readOrRefusal<T>(
   try {
     return await read();
   } catch (error) {
+    // The reply server always answers: "no answer" means the client is not talking to it.
+    if (error instanceof Error && error.name === 'ApiError' && (error as { status?: unknown }).status === 0) {
+      throw new Error('the client got no answer: is it pointed at the reply server?');
+    }
     if (refusals.some((refusal) => error instanceof refusal)) return null;
     throw new ShownValueError('a read failed with', error instanceof Error ? `${error.name}: ${error.message}` : error);
   }
+}
+
+/**
+ * Requires app modules in a registry of their own, with the API client pointed at `apiBase`. The
+ * client reads its base URL when `core/config` first loads; a test file that also imports modules
+ * reading the configuration (the plan, the links) would otherwise have loaded it already.
+ */
+export function loadIsolatedAgainst<T>(apiBase: string, load: () => T): T {
+  let loaded: { value: T } | undefined;
+  jest.isolateModules(() => {
+    loaded = { value: loadAgainst(apiBase, load) };
+  });
+  if (!loaded) throw new Error('modules did not load');
+  return loaded.value;
 }
