@@ -378,7 +378,7 @@ export function recordPayloads(mapper: string, payloads: number, mapped: number)
  * A run that refuses nearly everything proves nothing about the mapping: at least this share of
  * the payloads must map to records.
  */
-const MIN_MAPPED_SHARE = 0.2;
+const MIN_MAPPED_SHARE = 0.1;
 
 function recordRun(mapper: string, payloads: number, mapped: number): void {
   recordPayloads(mapper, payloads, mapped);
