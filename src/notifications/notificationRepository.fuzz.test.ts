@@ -87,6 +87,8 @@ describe('generated inbox answers through the client', () => {
         expectTrue(typeof row.read === 'boolean', 'read or not', row.read);
         if (row.url !== null) expectTrue(typeof linkPath(row.url) === 'string', 'a link path', row.url);
       }
+      const paths = inbox.map((row) => ENDPOINTS.notifications.leer(row.id));
+      expectTrue(new Set(paths).size === paths.length, 'one row per entry the server can tell apart', paths);
       const unread = countUnread(inbox);
       expectCount(unread);
       expectTrue(unread <= inbox.length, 'no more unread than entries', unread);
