@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyValue, expectShownText, FC_OPTIONS, listOf, recordOf, resultOrRefusal, textValue } from '../test/arbitraries';
+import { anyValue, expectForm, expectShownText, expectTrue, fuzzProperty, listOf, recordOf, resultOrRefusal, textValue } from '../test/arbitraries';
 
 import { SETTINGS_KEYS, toBusinessConfig, type BusinessConfig, type PublicSettings } from './settings';
 import { SettingsShapeError, toPublicSettings } from './settingsRepository';
@@ -21,32 +21,27 @@ const DIGIT_FIELDS = ['phone', 'phoneCentral', 'whatsapp'] as const;
 
 function expectSaneConfig(config: BusinessConfig): void {
   for (const [field, value] of Object.entries(config)) {
-    if (field === 'catalogShowInstallments') expect(typeof value).toBe('boolean');
+    if (field === 'catalogShowInstallments') expectTrue(typeof value === 'boolean', 'a switch', value);
     else expectShownText(value);
   }
-  for (const field of DIGIT_FIELDS) expect(config[field]).toMatch(/^\d*$/);
+  for (const field of DIGIT_FIELDS) expectForm(config[field], /^\d*$/);
   // The store's percentage as written, always ending in one added "%" ("30%"), or none at all.
-  expect(config.downPaymentPct).toMatch(/^(?:.*\S.*%)?$/s);
+  expectForm(config.downPaymentPct, /^(?:.*\S.*%)?$/s);
 }
 
 describe('generated public settings answers', () => {
   it('map to texts by key and a configuration fit for the screens, or are refused as no list', () => {
-    fc.assert(
-      fc.property(settingsData, (raw) => {
-        const settings = resultOrRefusal(() => toPublicSettings(raw), SettingsShapeError);
-        if (settings === null) return;
-        Object.values(settings).forEach(expectShownText);
-        expectSaneConfig(toBusinessConfig(settings));
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toPublicSettings', settingsData, (raw) => {
+      const settings = resultOrRefusal(() => toPublicSettings(raw), SettingsShapeError);
+      if (settings === null) return false;
+      Object.values(settings).forEach(expectShownText);
+      expectSaneConfig(toBusinessConfig(settings));
+      return true;
+    });
   });
 
   it('give a configuration fit for the screens for any map of texts', () => {
     const settings = fc.dictionary(clave.filter((key): key is string => typeof key === 'string'), textValue);
-    fc.assert(
-      fc.property(settings, (map: PublicSettings) => expectSaneConfig(toBusinessConfig(map))),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toBusinessConfig', settings, (map: PublicSettings) => expectSaneConfig(toBusinessConfig(map)));
   });
 });

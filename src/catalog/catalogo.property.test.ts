@@ -5,8 +5,10 @@ import { formatMoney } from '../core/format';
 import {
   anyValue,
   expectCount,
+  expectForm,
   expectShownText,
-  FC_OPTIONS,
+  expectTrue,
+  fuzzProperty,
   listOf,
   numberValue,
   recordOf,
@@ -51,9 +53,9 @@ function expectSanePhone(phone: Celular): void {
   expectCount(phone.id);
   for (const field of TEXT_FIELDS) expectShownText(phone[field]);
   for (const amount of [phone.cashPrice, phone.installment, phone.downPayment]) {
-    expect(['string', 'number']).toContain(typeof amount);
-    expect(amountValue(amount)).toBeGreaterThanOrEqual(0);
-    expect(formatMoney(amount)).toMatch(SHOWN_MONEY);
+    expectTrue(typeof amount === 'string' || typeof amount === 'number', 'an amount as text or number', amount);
+    expectTrue(amountValue(amount) >= 0, 'an amount of zero or more', amount);
+    expectForm(formatMoney(amount), SHOWN_MONEY);
   }
   expectCount(phone.installments);
   expectCount(phone.stock);
@@ -62,21 +64,20 @@ function expectSanePhone(phone: Celular): void {
 
 function expectSanePlan(phone: Celular): void {
   const plan = calcPlan(phone);
-  expect(Number.isInteger(plan.downPayment) && plan.downPayment >= 0).toBe(true);
-  expect(formatMoney(plan.downPayment)).toMatch(SHOWN_MONEY);
+  expectTrue(Number.isInteger(plan.downPayment) && plan.downPayment >= 0, 'a down payment in whole soles', plan.downPayment);
+  expectForm(formatMoney(plan.downPayment), SHOWN_MONEY);
   expectCount(plan.installments);
-  expect(plan.installments).toBeGreaterThan(0);
+  expectTrue(plan.installments > 0, 'instalments above zero', plan.installments);
 }
 
 describe('generated phone records', () => {
   it('each maps to a phone fit for the screens, or is refused as no phone', () => {
-    fc.assert(
-      fc.property(fc.oneof(phoneRecord, anyValue), (raw) => {
-        const phone = resultOrRefusal(() => toCelular(raw), CatalogoShapeError);
-        if (phone !== null) expectSanePhone(phone);
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toCelular', fc.oneof(phoneRecord, anyValue), (raw) => {
+      const phone = resultOrRefusal(() => toCelular(raw), CatalogoShapeError);
+      if (phone === null) return false;
+      expectSanePhone(phone);
+      return true;
+    });
   });
 
   it('make a catalogue of the phones among them, with brand and size choices fit for chips', () => {
@@ -84,21 +85,19 @@ describe('generated phone records', () => {
       { arbitrary: recordOf(['results', 'marcas', 'count'], { results: listOf(phoneRecord), marcas: fc.array(anyValue, { maxLength: 5 }) }), weight: 5 },
       { arbitrary: anyValue, weight: 1 },
     );
-    fc.assert(
-      fc.property(data, (raw) => {
-        const list = resultOrRefusal(() => toCatalogoList(raw), CatalogoShapeError);
-        if (list === null) return;
-        list.items.forEach(expectSanePhone);
-        expectCount(list.count);
-        expect(new Set(list.brands).size).toBe(list.brands.length);
-        const options = catalogOptions(list.brands, list.items);
-        for (const choice of [...options.brands, ...options.rams, ...options.storages]) {
-          expectShownText(choice);
-          expect(choice.trim()).not.toBe('');
-        }
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toCatalogoList', data, (raw) => {
+      const list = resultOrRefusal(() => toCatalogoList(raw), CatalogoShapeError);
+      if (list === null) return false;
+      list.items.forEach(expectSanePhone);
+      expectCount(list.count);
+      expectTrue(new Set(list.brands).size === list.brands.length, 'each brand once', list.brands);
+      const options = catalogOptions(list.brands, list.items);
+      for (const choice of [...options.brands, ...options.rams, ...options.storages]) {
+        expectShownText(choice);
+        expectTrue(choice.trim() !== '', 'a chip with a label', choice);
+      }
+      return true;
+    });
   });
 });
 
@@ -106,11 +105,8 @@ describe('the financing plan of any phone record the app may hold', () => {
   it('has a down payment in whole soles of zero or more and a whole count of instalments above zero', () => {
     const amount = fc.oneof(textValue, numberValue);
     const phone = fc.record({ cashPrice: amount, downPayment: amount, installments: numberValue });
-    fc.assert(
-      fc.property(phone, (fields) => {
-        expectSanePlan({ ...toCelular({ CelularID: 1 }), ...fields });
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('calcPlan', phone, (fields) => {
+      expectSanePlan({ ...toCelular({ CelularID: 1 }), ...fields });
+    });
   });
 });

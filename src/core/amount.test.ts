@@ -1,4 +1,4 @@
-import { amountValue } from './amount';
+import { amountValue, shownAmount } from './amount';
 
 describe('amountValue', () => {
   it.each<[string, unknown, number]>([
@@ -37,5 +37,23 @@ describe('amountValue', () => {
     ['an object', { monto: 5 }, 0],
   ])('%s', (_case, value, expected) => {
     expect(amountValue(value)).toBe(expected);
+  });
+});
+
+describe('shownAmount', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a decimal text stays as sent', '189.90', '189.90'],
+    ['a number stays as sent', 189.9, 189.9],
+    ['zero', '0', '0'],
+    ['a large but plausible amount', '1e20', '1e20'],
+    ['a negative amount', '-5', ''],
+    ['a small negative number', -0.01, ''],
+    ['letters', 'S/ 10', ''],
+    ['null', null, ''],
+    ['an amount whose decimal form needs an exponent', 1e21, ''],
+    ['a text of the largest double', '1.7976931348623157e308', ''],
+    ['a text that overflows', '1e400', ''],
+  ])('%s', (_case, value, expected) => {
+    expect(shownAmount(value)).toBe(expected);
   });
 });

@@ -35,14 +35,22 @@ export function amountValue(value: unknown): number {
 }
 
 /**
+ * From here on a number's decimal form needs an exponent (String(1e21) is "1e+21"). No price,
+ * instalment or debt comes near it; a value this large is junk, and two of them summed for the
+ * payment history would overflow to Infinity.
+ */
+const AMOUNT_CEILING = 1e21;
+
+/**
  * A price or instalment as a customer may see it: kept in the form it came in when it reads as an
- * amount of zero or more, else the empty text (which reads 0). A negative or overflowing amount is
- * as unreadable as letters: no card ever shows "S/ -28".
+ * amount of zero or more and below `AMOUNT_CEILING`, else the empty text (which reads 0). A
+ * negative, overflowing or absurdly large amount is as unreadable as letters: no card ever shows
+ * "S/ -28".
  */
 export function shownAmount(value: unknown): Amount {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const read = readAmount(value);
-  return read !== null && read >= 0 ? value : '';
+  return read !== null && read >= 0 && read < AMOUNT_CEILING ? value : '';
 }
 
 /**

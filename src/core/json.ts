@@ -13,3 +13,16 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/**
+ * Whether a text can be percent-encoded into a path or a query: a lone surrogate (which JSON can
+ * carry as "\ud800") has no UTF-8 form, and `encodeURIComponent` throws on it.
+ */
+export function isEncodable(text: string): boolean {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { timeAgo } from '../core/format';
-import { anyValue, expectCount, expectShownText, FC_OPTIONS, listOf, recordOf, resultOrRefusal } from '../test/arbitraries';
+import { anyValue, expectCount, expectOneOf, expectShownText, expectTrue, fuzzProperty, listOf, recordOf, resultOrRefusal } from '../test/arbitraries';
 
 import { countUnread, InboxShapeError, toNotificacion, type Notificacion } from './notificacion';
 import { toInbox } from './notificationRepository';
@@ -17,38 +17,35 @@ const entryRecord = recordOf(FIELDS, {
 
 function expectSaneEntry(entry: Notificacion): void {
   if (typeof entry.id === 'number') expectCount(entry.id);
-  else expect(entry.id.trim()).not.toBe('');
+  else expectTrue(entry.id.trim() !== '', 'an id with something besides blanks', entry.id);
   expectShownText(entry.title);
   expectShownText(entry.message);
   expectShownText(timeAgo(entry.createdAt));
-  expect(['success', 'info', 'warning', 'danger']).toContain(entry.type);
-  expect(typeof entry.read).toBe('boolean');
-  if (entry.url !== null) expect(typeof entry.url).toBe('string');
+  expectOneOf(entry.type, ['success', 'info', 'warning', 'danger']);
+  expectTrue(typeof entry.read === 'boolean', 'read or not', entry.read);
+  if (entry.url !== null) expectTrue(typeof entry.url === 'string', 'a link', entry.url);
 }
 
 describe('generated inbox entries', () => {
   it('each maps to an entry fit for a row, or is refused for want of an id', () => {
-    fc.assert(
-      fc.property(fc.oneof(entryRecord, anyValue), (raw) => {
-        const entry = resultOrRefusal(() => toNotificacion(raw), InboxShapeError);
-        if (entry !== null) expectSaneEntry(entry);
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toNotificacion', fc.oneof(entryRecord, anyValue), (raw) => {
+      const entry = resultOrRefusal(() => toNotificacion(raw), InboxShapeError);
+      if (entry === null) return false;
+      expectSaneEntry(entry);
+      return true;
+    });
   });
 
   it('make an inbox of the usable ones with its unread count, or are refused as no list', () => {
     const data = fc.oneof({ arbitrary: listOf(entryRecord), weight: 5 }, { arbitrary: anyValue, weight: 1 });
-    fc.assert(
-      fc.property(data, (raw) => {
-        const inbox = resultOrRefusal(() => toInbox(raw), InboxShapeError);
-        if (inbox === null) return;
-        inbox.forEach(expectSaneEntry);
-        const unread = countUnread(inbox);
-        expectCount(unread);
-        expect(unread).toBeLessThanOrEqual(inbox.length);
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toInbox', data, (raw) => {
+      const inbox = resultOrRefusal(() => toInbox(raw), InboxShapeError);
+      if (inbox === null) return false;
+      inbox.forEach(expectSaneEntry);
+      const unread = countUnread(inbox);
+      expectCount(unread);
+      expectTrue(unread <= inbox.length, 'no more unread than entries', unread);
+      return true;
+    });
   });
 });

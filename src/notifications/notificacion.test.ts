@@ -83,6 +83,7 @@ describe('toNotificacion', () => {
     ['a fraction', 1.5],
     ['negative', -4],
     ['an overflowing JSON number', JSON.parse('1e400') as number],
+    ['a text with a lone surrogate, which no path can carry', JSON.parse('"\\ud800"') as string],
   ])('refuses an entry whose id is %s: no row could be keyed or marked read by it', (_case, id) => {
     expect(() => toNotificacion({ ...BASE, NotificacionID: id })).toThrow(InboxShapeError);
   });

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../core/json';
+import { isEncodable, isRecord, textOf } from '../core/json';
 
 /** Kinds of notice; each has its tone and icon in the inbox. */
 export type NotificacionTipo = 'success' | 'info' | 'warning' | 'danger';
@@ -29,13 +29,14 @@ export class InboxShapeError extends Error {
 
 /**
  * The entry's id when it can key a row and name the entry in the mark-read path: a whole number of
- * zero or more, or a text with something besides blanks. Null for an entry that has none.
+ * zero or more, or a text with something besides blanks that a path can carry. Null for an entry
+ * that has none.
  */
 export function notificacionId(raw: unknown): number | string | null {
   if (!isRecord(raw)) return null;
   const id = raw.NotificacionID;
   if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : null;
-  return typeof id === 'string' && id.trim() !== '' ? id : null;
+  return typeof id === 'string' && id.trim() !== '' && isEncodable(id) ? id : null;
 }
 
 /**

@@ -52,6 +52,22 @@ describe('notificationRepository.list', () => {
     ]);
   });
 
+  it('keeps the first of entries sharing an id, which key one row and one mark-read path', async () => {
+    backend.answerOnce(PATH, {
+      ok: true,
+      data: [
+        { NotificacionID: 5, Titulo: 'Primera', Leido: false },
+        { NotificacionID: 6, Titulo: 'Otra', Leido: true },
+        { NotificacionID: 5, Titulo: 'Repetida', Leido: false },
+        { NotificacionID: '5', Titulo: 'Como texto', Leido: false },
+      ],
+    });
+    expect((await repo.list()).map((entry) => [entry.id, entry.title])).toEqual([
+      [5, 'Primera'],
+      [6, 'Otra'],
+    ]);
+  });
+
   it('fails when the data is not a list', async () => {
     backend.answerOnce(PATH, { ok: true, data: { NotificacionID: 1 } });
     await expect(repo.list()).rejects.toMatchObject({ name: 'InboxShapeError' });

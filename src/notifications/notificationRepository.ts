@@ -8,11 +8,20 @@ export { InboxShapeError } from './notificacion';
 /**
  * The inbox answer's data as the inbox read holds it, in the server's order. Data that is not a
  * list fails with `InboxShapeError`; an entry without a usable id could be neither keyed nor
- * marked read, so it is left out.
+ * marked read, so it is left out. Entries whose ids read the same (5 and "5") name one entry in
+ * the mark-read path: the first is kept, so the list has one row, and the badge one count, for it.
  */
 export function toInbox(data: unknown): Notificacion[] {
   if (!Array.isArray(data)) throw new InboxShapeError();
-  return data.filter((entry) => notificacionId(entry) !== null).map(toNotificacion);
+  const seen = new Set<string>();
+  const inbox: Notificacion[] = [];
+  for (const entry of data) {
+    const id = notificacionId(entry);
+    if (id === null || seen.has(String(id))) continue;
+    seen.add(String(id));
+    inbox.push(toNotificacion(entry));
+  }
+  return inbox;
 }
 
 export const notificationRepository = {

@@ -1,5 +1,5 @@
 import { countValue, shownAmount, type Amount } from '../core/amount';
-import { isRecord, textOf } from '../core/json';
+import { isEncodable, isRecord, textOf } from '../core/json';
 
 import type {
   ComprobanteStatus,
@@ -39,9 +39,13 @@ export function comprobanteStatusOf(value: unknown): ComprobanteStatus {
   return 'pendiente';
 }
 
-/** An identifier as sent: a text or a finite number; anything else is none. */
+/**
+ * An identifier as sent: a text or a finite number; anything else is none. A blank text is none
+ * too, since it names nothing in a query ("?venta_id=") or a declaration, and so is a text that no
+ * query can carry (a lone surrogate).
+ */
 export function idOf(value: unknown): Id | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.trim() !== '' && isEncodable(value) ? value : null;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
 }

@@ -1,7 +1,19 @@
 import * as fc from 'fast-check';
 
 import { formatAmount, formatDate } from '../core/format';
-import { anyValue, expectCount, expectShownText, FC_OPTIONS, listOf, recordOf, resultOrRefusal } from '../test/arbitraries';
+import {
+  anyValue,
+  expectCount,
+  expectForm,
+  expectOneOf,
+  expectShownText,
+  expectTrue,
+  fuzzProperty,
+  listOf,
+  recordOf,
+  resultOrRefusal,
+  SHOWN_AMOUNT,
+} from '../test/arbitraries';
 
 import { recordsOf, toComprobante, toCredito, toCreditoListItem, toPago } from './portalMappers';
 import type { Credito } from './portalRecords';
@@ -13,20 +25,16 @@ const FIELDS = ['nombre', 'telefono_central', 'whatsapp', 'email', 'horario_aten
 describe('generated business information answers', () => {
   it('map to six texts fit for the contact screen, or are refused as no record', () => {
     const data = fc.oneof({ arbitrary: recordOf(FIELDS), weight: 5 }, { arbitrary: anyValue, weight: 1 });
-    fc.assert(
-      fc.property(data, (raw) => {
-        const info = resultOrRefusal(() => toInfoNegocio(raw), PortalShapeError);
-        if (info === null) return;
-        expect(Object.keys(info)).toEqual(['name', 'phone', 'whatsapp', 'email', 'schedule', 'paymentInstruction']);
-        Object.values(info).forEach(expectShownText);
-      }),
-      FC_OPTIONS,
-    );
+    fuzzProperty('toInfoNegocio', data, (raw) => {
+      const info = resultOrRefusal(() => toInfoNegocio(raw), PortalShapeError);
+      if (info === null) return false;
+      const keys = Object.keys(info).join();
+      expectTrue(keys === 'name,phone,whatsapp,email,schedule,paymentInstruction', 'the six fields in order', keys);
+      Object.values(info).forEach(expectShownText);
+      return true;
+    });
   });
 });
-
-/** Amounts as a customer sees them: two decimals, never negative. */
-const SHOWN_AMOUNT = /^S\/ \d{1,3}(?:,\d{3})*\.\d{2}$/;
 
 const amountField = fc.oneof(anyValue, fc.constantFrom('189.90', 189.9, '0', 0, '-5', 'S/ 10'));
 const stateField = fc.oneof(anyValue, fc.constantFrom('pagado', 'pendiente', 'vencido', 'aprobado', 'rechazado', 'Pagado'));
@@ -58,7 +66,7 @@ const wrapped = (arbitrary: fc.Arbitrary<unknown>) =>
   fc.oneof({ arbitrary: listOf(arbitrary), weight: 5 }, { arbitrary: anyValue, weight: 1 });
 
 function expectShownAmount(amount: unknown): void {
-  expect(formatAmount(amount)).toMatch(SHOWN_AMOUNT);
+  expectForm(formatAmount(amount), SHOWN_AMOUNT);
 }
 
 function expectShownSchedule(credito: Pick<Credito, 'device' | 'resumen' | 'nextInstallment'> & { contractId: string }): void {
@@ -69,55 +77,54 @@ function expectShownSchedule(credito: Pick<Credito, 'device' | 'resumen' | 'next
   if (credito.nextInstallment) {
     expectCount(credito.nextInstallment.number);
     expectShownAmount(credito.nextInstallment.amount);
-    expect(['pagado', 'pendiente', 'vencido']).toContain(credito.nextInstallment.status);
+    expectOneOf(credito.nextInstallment.status, ['pagado', 'pendiente', 'vencido']);
   }
 }
 
 describe('generated portal answers', () => {
-  const run = <T>(data: fc.Arbitrary<unknown>, map: (raw: unknown) => T, check: (value: T) => void) =>
-    fc.assert(
-      fc.property(data, (raw) => {
-        const mapped = resultOrRefusal(() => map(raw), PortalShapeError);
-        if (mapped !== null) check(mapped);
-      }),
-      FC_OPTIONS,
-    );
+  const run = <T>(mapper: string, data: fc.Arbitrary<unknown>, map: (raw: unknown) => T, check: (value: T) => void) =>
+    fuzzProperty(mapper, data, (raw) => {
+      const mapped = resultOrRefusal(() => map(raw), PortalShapeError);
+      if (mapped === null) return false;
+      check(mapped);
+      return true;
+    });
 
   it('credits lists map to credits fit for the screens, or are refused', () => {
-    run(wrapped(CREDIT_ENTRY), (raw) => recordsOf(raw, 'credits').map(toCreditoListItem), (creditos) => {
+    run('toCreditoListItem', wrapped(CREDIT_ENTRY), (raw) => recordsOf(raw, 'credits').map(toCreditoListItem), (creditos) => {
       for (const credito of creditos) {
         expectShownSchedule(credito);
-        expect(credito.resumen.totalPaid).toBe('');
-        expect(credito.ventaId === null || ['string', 'number'].includes(typeof credito.ventaId)).toBe(true);
+        expectTrue(credito.resumen.totalPaid === '', 'no total paid in the list', credito.resumen.totalPaid);
+        expectTrue(['string', 'number'].includes(typeof credito.ventaId), 'a ventaId', credito.ventaId);
       }
     });
   });
 
   it('schedules map to instalments with a known state and readable figures, or are refused', () => {
-    run(CREDIT_ENTRY, (raw) => toCredito(raw, 7), (credito) => {
-      expect(credito.ventaId).toBe(7);
+    run('toCredito', CREDIT_ENTRY, (raw) => toCredito(raw, 7), (credito) => {
+      expectTrue(credito.ventaId === 7, 'the asked-for ventaId', credito.ventaId);
       expectShownSchedule(credito);
       for (const cuota of credito.cuotas) {
         expectCount(cuota.number);
         expectShownText(cuota.dueDate);
         expectShownText(formatDate(cuota.dueDate));
         expectShownAmount(cuota.amount);
-        expect(['pagado', 'pendiente', 'vencido']).toContain(cuota.status);
+        expectOneOf(cuota.status, ['pagado', 'pendiente', 'vencido']);
       }
     });
   });
 
   it('payments and receipts map to shown texts and known states, or are refused', () => {
-    run(wrapped(PAGO), (raw) => recordsOf(raw, 'payments').map(toPago), (pagos) => {
+    run('toPago', wrapped(PAGO), (raw) => recordsOf(raw, 'payments').map(toPago), (pagos) => {
       for (const pago of pagos) {
         expectCount(pago.cuotaNumber);
         expectShownAmount(pago.amount);
         [pago.reference, pago.date, medioPagoLabel(pago.method)].forEach(expectShownText);
       }
     });
-    run(wrapped(COMPROBANTE), (raw) => reviewByCuota(recordsOf(raw, 'receipts').map(toComprobante)), (reviews) => {
+    run('toComprobante', wrapped(COMPROBANTE), (raw) => reviewByCuota(recordsOf(raw, 'receipts').map(toComprobante)), (reviews) => {
       for (const review of reviews.values()) {
-        expect(['en_revision', 'rechazado']).toContain(review.status);
+        expectOneOf(review.status, ['en_revision', 'rechazado']);
         expectShownText(review.reason);
       }
     });

@@ -175,6 +175,8 @@ describe('with Lucía signed in', () => {
       ['an entry whose celular is not a record', [{ venta_id: 41, celular: 'Galaxy', resumen: RESUMEN }]],
       ['an entry without resumen', [{ venta_id: 41, celular: CELULAR }]],
       ['an entry without venta_id', [{ celular: CELULAR, resumen: RESUMEN }]],
+      ['an entry whose venta_id is blank', [{ venta_id: ' ', celular: CELULAR, resumen: RESUMEN }]],
+      ['an entry whose venta_id no query can carry', [{ venta_id: JSON.parse('"7\\udc00"') as string, celular: CELULAR, resumen: RESUMEN }]],
       ['an entry that is not a record', [null]],
     ])('fails on %s, not with ApiError', async (_case, data) => {
       answer(CREDITOS, data);
@@ -247,6 +249,12 @@ describe('with Lucía signed in', () => {
       answer(CUOTAS, { celular: CELULAR, resumen: RESUMEN, cuotas: [] });
       await repo.cronograma('7&venta_id=8#x');
       expect(lastRequest()?.path).toBe(`${CUOTAS}?venta_id=7%26venta_id%3D8%23x`);
+    });
+
+    it('gives an instalment whose cuota_id is blank no identifier, so no receipt names it', async () => {
+      answer(CUOTAS, { celular: CELULAR, resumen: RESUMEN, cuotas: [{ ...CUOTA, cuota_id: '' }, { ...CUOTA, cuota_id: ' ' }] });
+      const credito = await repo.cronograma(7);
+      expect(credito.cuotas.map((cuota) => cuota.id)).toEqual([null, null]);
     });
 
     it.each([
@@ -330,7 +338,7 @@ describe('with Lucía signed in', () => {
       expect(lastRequest()).toMatchObject({ method: 'POST', path: UPLOAD });
     });
 
-    it.each([[{}], [{ ArchivoID: null }], [null]])('fails when the answer %p names no file', async (data) => {
+    it.each([[{}], [{ ArchivoID: null }], [null], [{ ArchivoID: '' }], [{ ArchivoID: '  ' }]])('fails when the answer %p names no file', async (data) => {
       answer(UPLOAD, data);
       await expect(repo.subirArchivo(form())).rejects.toMatchObject({ name: 'PortalShapeError' });
     });
