@@ -512,13 +512,15 @@ describe('concurrent 401s', () => {
     expect(sessionState()).toEqual(REPLACED);
   });
 
-  it.each<[string, Reply, Outcome, typeof KEPT | typeof EXPIRED]>([
-    ['a revoked refresh token', json(401, { ok: false, mensaje: 'Refresh revocado' }), FIRST_401_FAILURE, EXPIRED],
-    ['a refresh that gets no answer', DROP, FIRST_401_FAILURE, KEPT],
-  ])('%s: one refresh for the whole burst, each read fails with its first 401', async (_case, refreshReply, outcome, expected) => {
+  it.each<[string, Reply, (path: string) => number, Outcome, typeof KEPT | typeof EXPIRED]>([
+    ['a revoked refresh token', json(401, { ok: false, mensaje: 'Refresh revocado' }), () => 0, FIRST_401_FAILURE, EXPIRED],
+    ['a revoked refresh token, some refusals arriving after it', json(401, { ok: false }), (path) => (path === '/a/' ? 0 : 150),
+      FIRST_401_FAILURE, EXPIRED],
+    ['a refresh that gets no answer', DROP, () => 0, FIRST_401_FAILURE, KEPT],
+  ])('%s: one refresh for the whole burst, each read fails with its first 401', async (_case, refreshReply, lateness, outcome, expected) => {
     await signIn();
     backend.script({
-      ...Object.fromEntries(READS.map((path) => [`${BASE_PATH}${path}`, [FIRST_401]])),
+      ...Object.fromEntries(READS.map((path) => [`${BASE_PATH}${path}`, [later(lateness(path), FIRST_401)]])),
       [REFRESH]: [later(60, refreshReply)],
     });
     const outcomes = await Promise.all(READS.map((path) => outcomeOf(backend.api.apiRequest(path))));

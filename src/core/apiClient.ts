@@ -195,19 +195,28 @@ async function refreshHeld(held: Held): Promise<Refresh> {
 
 /** The refresh on its way, with the session and the refresh token it was sent for. */
 let inFlight: { generation: number; refresh: string | null; outcome: Promise<Refresh> } | null = null;
+/** The last refresh token the backend refused, with its session: it is not offered again. */
+let refused: { generation: number; refresh: string | null } | null = null;
+
+const sameRefresh = (entry: { generation: number; refresh: string | null } | null, held: Held): boolean =>
+  entry !== null && entry.generation === held.generation && entry.refresh === held.refresh;
 
 /**
  * One refresh at a time per session and refresh token: requests refused together (an access token
  * that expired under several reads at once) wait for the same refresh instead of each sending one.
+ * A refresh token once refused is refused again at once, without asking the backend, so the reads
+ * of a session that has just expired do not each try it after the first one found it revoked.
  */
 function sharedRefresh(held: Held): Promise<Refresh> {
-  if (inFlight !== null && inFlight.generation === held.generation && inFlight.refresh === held.refresh) {
-    return inFlight.outcome;
-  }
+  if (held.refresh && sameRefresh(refused, held)) return Promise.resolve({ kind: 'refused' });
+  if (inFlight !== null && sameRefresh(inFlight, held)) return inFlight.outcome;
   const entry = {
     generation: held.generation,
     refresh: held.refresh,
-    outcome: refreshHeld(held).finally(() => {
+    outcome: refreshHeld(held).then((outcome) => {
+      if (outcome.kind === 'refused') refused = { generation: held.generation, refresh: held.refresh };
+      return outcome;
+    }).finally(() => {
       if (inFlight === entry) inFlight = null;
     }),
   };
