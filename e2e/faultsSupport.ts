@@ -44,8 +44,14 @@ export const settle = (page: Page, ms = 2500): Promise<void> => page.waitForTime
  * app's own page is seeded: the document viewer's sandboxed frame has no storage at all, and an
  * init script that touched it would fail there.
  */
-export async function signedInAt(page: Page, request: APIRequestContext, address: string, account = DEMO.twoCredits) {
-  const values = await loginViaApi(request, account);
+export async function signedInAt(
+  page: Page,
+  request: APIRequestContext,
+  address: string,
+  options: { account?: { dni: string; password: string }; beforeOpen?: () => Promise<void> } = {},
+) {
+  const values = await loginViaApi(request, options.account ?? DEMO.twoCredits);
+  await options.beforeOpen?.();
   await page.addInitScript((entries) => {
     if (window.top !== window) return;
     for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
