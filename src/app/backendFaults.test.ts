@@ -12,7 +12,9 @@ import type * as SettingsRepositoryModule from '../business/settingsRepository';
 import type * as ApiClientModule from '../core/apiClient';
 import type * as AuthStoreModule from '../core/authStore';
 import type * as NotificationRepositoryModule from '../notifications/notificationRepository';
+import type * as PushServiceModule from '../notifications/pushService';
 import type * as PortalRepositoryModule from '../portal/portalRepository';
+import { fakePush } from '../test/fakePushDevice';
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
 withHostFetch();
@@ -25,6 +27,7 @@ interface Loaded {
   settings: typeof SettingsRepositoryModule.settingsRepository;
   inbox: typeof NotificationRepositoryModule.notificationRepository;
   portal: typeof PortalRepositoryModule.portalRepository;
+  createPushService: typeof PushServiceModule.createPushService;
 }
 
 let backend: DevBackend;
@@ -41,6 +44,7 @@ beforeAll(async () => {
     inbox: (require('../notifications/notificationRepository') as typeof NotificationRepositoryModule)
       .notificationRepository,
     portal: (require('../portal/portalRepository') as typeof PortalRepositoryModule).portalRepository,
+    createPushService: (require('../notifications/pushService') as typeof PushServiceModule).createPushService,
   }));
 });
 afterAll(async () => {
@@ -295,4 +299,28 @@ describe('an expired access token under a burst of reads', () => {
       expect(app.auth.getState().accessToken).not.toBe(accessBefore);
     }
   });
+});
+
+describe('push registration over the real repository, under every fault', () => {
+  const PUSH_TOKEN = `${API}/notifications/push-token/`;
+  const PUSH_TOKEN_DELETE = `${API}/notifications/push-token/eliminar/`;
+
+  it.each(FAULT_CASES.filter(({ fault }) => fault.malformed !== true))(
+    '$name: registration and removal fail quietly, one request each, the token never logged',
+    async ({ fault }) => {
+      fakePush.grant('fcm-device-token-1');
+      const log: string[] = [];
+      const push = app.createPushService({ device: fakePush.device, repository: app.inbox, log: (line) => log.push(line) });
+      await setFault(PUSH_TOKEN, fault);
+      await setFault(PUSH_TOKEN_DELETE, fault);
+
+      await expect(push.registerUserToken()).resolves.toBeNull();
+      await expect(push.removeUserToken()).resolves.toBeUndefined();
+
+      expect([sentTo(PUSH_TOKEN), sentTo(PUSH_TOKEN_DELETE)]).toEqual([1, 1]);
+      expect(sentToAll()).toBe(2);
+      expect(log.join('\n')).not.toContain('fcm-device-token-1');
+      expect(sessionOf()).toEqual(SIGNED_IN);
+    },
+  );
 });
