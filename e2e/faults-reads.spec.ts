@@ -117,6 +117,32 @@ test.describe('every read under every fault: its error text and "Reintentar", no
   }
 });
 
+test.describe('a read whose failure is silent', () => {
+  for (const fault of FAULTS) {
+    test(`business information: ${fault.name} leaves the contact screen whole, without the payment instruction`, async ({ page, request }) => {
+      const crashes = collectCrashes(page);
+      const sent = countRequests(page);
+      const path = `${API}/portal/info-negocio/`;
+      await setFault(request, path, { ...fault.rule, count: 20 });
+      await signedInAt(page, request, '/contacto');
+
+      await expect(page.getByText('Canales de atención')).toBeVisible();
+      await settle(page);
+      await expect(page.getByText('Instrucción de pago')).toHaveCount(0);
+      await expect(page.getByText('No pudimos cargar la información de contacto.')).toHaveCount(0);
+      await expect(retryButton(page)).toHaveCount(0);
+      expect(sent.to(path)).toBeGreaterThanOrEqual(1);
+      expect(sent.to(path)).toBeLessThanOrEqual(2);
+
+      // Once it answers, the instruction is there.
+      await clearFaults(request);
+      await page.reload();
+      await expect(page.getByText('Instrucción de pago')).toBeVisible();
+      expect(crashes).toEqual([]);
+    });
+  }
+});
+
 test.describe('the legal documents under every fault', () => {
   const FAILED = 'No pudimos cargar el documento. Inténtalo de nuevo.';
   for (const fault of FAULTS) {
