@@ -143,6 +143,41 @@ test.describe('a read whose failure is silent', () => {
   }
 });
 
+test.describe('a failed receipts read is not reported', () => {
+  for (const fault of FAULTS) {
+    test(`receipts: ${fault.name} leaves the schedule with each instalment's own state`, async ({ page, request }) => {
+      const crashes = collectCrashes(page);
+      const sent = countRequests(page);
+      const path = `${API}/portal/mis-comprobantes/`;
+      const rows = page.getByTestId('cuota-row');
+      const seventh = rows.filter({ has: page.getByText('Cuota 7', { exact: true }) });
+      await setFault(request, path, { ...fault.rule, count: 20 });
+      await signedInAt(page, request, '/creditos');
+
+      await expect(page.getByTestId('credit-hero')).toBeVisible();
+      await expect(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        await expect(seventh).toHaveCount(1, { timeout: 500 });
+      }).toPass();
+      await settle(page);
+      // Instalment 7 is overdue on its own; only its receipt, unread here, puts it under review.
+      await expect(seventh).toContainText('Pagar');
+      await expect(seventh).not.toContainText('En revisión');
+      await expect(page.getByText('No pudimos cargar tu crédito.')).toHaveCount(0);
+      expect(sent.to(path)).toBeGreaterThanOrEqual(1);
+      expect(sent.to(path)).toBeLessThanOrEqual(2);
+
+      await clearFaults(request);
+      await page.reload();
+      await expect(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        await expect(seventh).toContainText('En revisión', { timeout: 500 });
+      }).toPass();
+      expect(crashes).toEqual([]);
+    });
+  }
+});
+
 test.describe('the legal documents under every fault', () => {
   const FAILED = 'No pudimos cargar el documento. Inténtalo de nuevo.';
   for (const fault of FAULTS) {
