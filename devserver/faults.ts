@@ -4,6 +4,10 @@ import type { DevStore, FaultRule } from './store';
 
 export const MALFORMED_BODY = '<html>oops</html>';
 export const DEFAULT_FAULT_MESSAGE = 'Error simulado del servidor.';
+/** The longest delay a fault may ask for: a longer one would outlive any journey that set it. */
+export const MAX_FAULT_DELAY_MS = 120_000;
+/** What a dropped answer sends before the connection is cut: the start of an envelope. */
+export const DROPPED_BODY_START = '{"ok":true,"da';
 
 export type FaultParse = { ok: true; rule: FaultRule } | { ok: false; mensaje: string };
 
@@ -20,6 +24,9 @@ export function parseFault(body: Record<string, unknown>): FaultParse {
   }
   if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
     return { ok: false, mensaje: 'delayMs debe ser un número mayor o igual a 0.' };
+  }
+  if (typeof delayMs === 'number' && delayMs > MAX_FAULT_DELAY_MS) {
+    return { ok: false, mensaje: `delayMs no puede pasar de ${String(MAX_FAULT_DELAY_MS)} ms.` };
   }
   for (const [name, flag] of [['drop', drop], ['malformed', malformed], ['okFalse', okFalse]] as const) {
     if (flag !== undefined && typeof flag !== 'boolean') return { ok: false, mensaje: `${name} debe ser true o false.` };
@@ -56,12 +63,31 @@ function takeFault(store: DevStore, method: string, url: string): FaultRule | un
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Cuts the connection in the middle of an answer: the status line, the headers (CORS included) and
+ * the first bytes of a chunked body go out, then the socket is destroyed, so the body never ends.
+ * A connection closed before any answer would not do: browsers quietly send such a request again
+ * on a new connection, and the app would never see the failure.
+ */
+function dropMidBody(request: FastifyRequest, reply: FastifyReply, status: number): void {
+  reply.hijack();
+  const { raw } = reply;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[name] = String(value);
+  }
+  raw.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'transfer-encoding': 'chunked' });
+  raw.write(DROPPED_BODY_START, () => {
+    // Give the bytes a moment on the wire, so the client has the headers when the cut comes.
+    setTimeout(() => request.raw.socket.destroy(), 20);
+  });
+}
+
 /** Applies a fault; true when it answered (or dropped) the request itself. */
 async function applyFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (rule.delayMs !== undefined && rule.delayMs > 0) await sleep(rule.delayMs);
   if (rule.drop) {
-    reply.hijack();
-    request.raw.socket.destroy();
+    dropMidBody(request, reply, rule.status ?? 200);
     return true;
   }
   if (rule.malformed) {

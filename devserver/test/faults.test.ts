@@ -112,7 +112,33 @@ describe('faults hit exactly the next `count` requests of their path', () => {
   }
 });
 
+describe('a dropped connection is one the client sees', () => {
+  for (const { name, fault, status } of [
+    { name: 'drop', fault: { drop: true }, status: 200 },
+    { name: 'drop with a status', fault: { drop: true, status: 503 }, status: 503 },
+  ]) {
+    it(`${name}: the status and headers arrive, then the body breaks off`, async () => {
+      await addFault({ path: SETTINGS, ...fault });
+      // Answered, not refused: a connection closed before any answer is one a browser sends again.
+      const response = await fetch(base + SETTINGS, { headers: { Origin: 'http://localhost:8081' } });
+      assert.equal(response.status, status);
+      assert.match(response.headers.get('content-type') ?? '', /application\/json/);
+      assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      await assert.rejects(response.text(), TypeError);
+      assertHealthy(await call(base, SETTINGS));
+    });
+  }
+});
+
 describe('fault bookkeeping', () => {
+  it('accepts a delay of up to two minutes', async () => {
+    await addFault({ path: SETTINGS, delayMs: 120_000 });
+    assert.deepEqual(
+      asList(okData(await control(base, 'faults', undefined, 'GET'))).map((rule) => asRecord(rule).delayMs),
+      [120_000],
+    );
+  });
+
   it('count defaults to 1 and faults of one path apply in the order they were added', async () => {
     await addFault({ path: SETTINGS, status: 503 });
     await addFault({ path: SETTINGS, okFalse: true, count: 2 });
@@ -161,6 +187,8 @@ describe('fault bookkeeping', () => {
     { name: 'fractional count', body: { path: SETTINGS, status: 500, count: 1.5 } },
     { name: 'status out of range', body: { path: SETTINGS, status: 99 } },
     { name: 'negative delay', body: { path: SETTINGS, delayMs: -1 } },
+    { name: 'delay over two minutes', body: { path: SETTINGS, delayMs: 120_001 } },
+    { name: 'delay of an hour with drop', body: { path: SETTINGS, delayMs: 3_600_000, drop: true } },
     { name: 'flag that is not a boolean', body: { path: SETTINGS, drop: 'yes' } },
     { name: 'no effect at all', body: { path: SETTINGS, count: 3 } },
   ];

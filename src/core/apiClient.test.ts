@@ -31,13 +31,16 @@ type Reply =
   | { kind: 'text'; status: number; text: string }
   | { kind: 'hang' }
   | { kind: 'drop' }
-  | { kind: 'dropMidBody'; status: number };
+  | { kind: 'dropMidBody'; status: number }
+  | { kind: 'later'; ms: number; reply: Reply };
 
 const json = (status: number, body: unknown): Reply => ({ kind: 'json', status, body });
 const text = (status: number, body: string): Reply => ({ kind: 'text', status, text: body });
 const HANG: Reply = { kind: 'hang' };
 const DROP: Reply = { kind: 'drop' };
 const DROP_MID_BODY: Reply = { kind: 'dropMidBody', status: 200 };
+/** The same reply, sent that many milliseconds later. */
+const later = (ms: number, reply: Reply): Reply => ({ kind: 'later', ms, reply });
 
 /** Answers per path, in turn; the last one repeats. A function decides from the request. */
 type Script = Record<string, Reply[] | ((request: Recorded) => Reply)>;
@@ -73,6 +76,9 @@ function send(res: http.ServerResponse, reply: Reply): void {
       res.writeHead(reply.status, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"ok":true,"da');
       setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    case 'later':
+      setTimeout(() => send(res, reply.reply), reply.ms);
       return;
   }
 }
@@ -388,13 +394,15 @@ describe.each(CALLERS)('%s after a 401', (_name, path, call) => {
     ['refresh refused with 400', json(400, { ok: false, mensaje: 'Falta refresh' }), null, FIRST_401_FAILURE, EXPIRED, 1],
     ['refresh refused with 403', json(403, { ok: false }), null, FIRST_401_FAILURE, EXPIRED, 1],
     ['refresh refused with a 4xx that is not JSON', text(404, '<html>Not Found</html>'), null, FIRST_401_FAILURE, EXPIRED, 1],
-    // A server error or an unreadable answer says nothing about the refresh token: like no answer.
-    ['refresh answered 200 with text that is not JSON', text(200, '<html>portal cautivo</html>'), null, NETWORK, KEPT, 1],
-    ['refresh answered 200 with an empty body', text(200, ''), null, NETWORK, KEPT, 1],
-    ['refresh answered 500', json(500, { ok: false }), null, NETWORK, KEPT, 1],
-    ['refresh answered 503 that is not JSON', text(503, 'Service Unavailable'), null, NETWORK, KEPT, 1],
-    ['refresh answered 502 with an empty body', text(502, ''), null, NETWORK, KEPT, 1],
-    ['refresh gets no answer', DROP, null, NETWORK, KEPT, 1],
+    // No answer to the refresh: the first 401 stands and the customer stays signed in. A server
+    // error or an unreadable answer says nothing about the refresh token either: the same.
+    ['refresh gets no answer', DROP, null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh dropped in the middle of its body', DROP_MID_BODY, null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh answered 200 with text that is not JSON', text(200, '<html>portal cautivo</html>'), null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh answered 200 with an empty body', text(200, ''), null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh answered 500', json(500, { ok: false }), null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh answered 503 that is not JSON', text(503, 'Service Unavailable'), null, FIRST_401_FAILURE, KEPT, 1],
+    ['refresh answered 502 with an empty body', text(502, ''), null, FIRST_401_FAILURE, KEPT, 1],
   ])('%s', async (_case, refreshReply, repeatReply, outcome, expectedSession, attempts) => {
     await signIn();
     const userBefore = backend.storage.data.get('tm_user');
@@ -476,25 +484,68 @@ describe('401 on requests sent with auth false', () => {
 });
 
 describe('concurrent 401s', () => {
-  it('each request runs its own refresh with the same refresh token', async () => {
+  /** Refused with the first token, answered with the second; refusals may come late. */
+  const byToken = (lateMs: number) => (request: Recorded): Reply =>
+    request.headers.authorization === 'Bearer access-2'
+      ? json(200, { ok: true, data: request.path })
+      : later(lateMs, json(401, { ok: false, mensaje: 'Token vencido' }));
+  const READS = ['/a/', '/b/', '/c/', '/d/'];
+  const refreshes = () => backend.requests.filter((request) => request.path === REFRESH);
+
+  it.each<[string, (path: string) => number, Reply]>([
+    ['refused together, one refresh on its way', () => 0, later(60, NEW_ACCESS)],
+    ['some refusals arrive after the refresh has answered', (path) => (path === '/a/' ? 0 : 150), NEW_ACCESS],
+  ])('%s: one refresh, every read repeated once with the new token', async (_case, lateness, refreshReply) => {
     await signIn();
-    const byToken = (request: Recorded): Reply =>
-      request.headers.authorization === 'Bearer access-2'
-        ? json(200, { ok: true, data: request.path })
-        : json(401, { ok: false, mensaje: 'Token vencido' });
     backend.script({
-      [`${BASE_PATH}/a/`]: byToken,
-      [`${BASE_PATH}/b/`]: byToken,
-      [REFRESH]: [NEW_ACCESS],
+      ...Object.fromEntries(READS.map((path) => [`${BASE_PATH}${path}`, byToken(lateness(path))])),
+      [REFRESH]: [refreshReply],
     });
 
-    await expect(Promise.all([backend.api.apiRequest('/a/'), backend.api.apiRequest('/b/')])).resolves.toEqual([
-      `${BASE_PATH}/a/`,
-      `${BASE_PATH}/b/`,
-    ]);
-    const refreshes = backend.requests.filter((request) => request.path === REFRESH);
-    expect(refreshes.map((request) => request.body)).toEqual(['{"refresh":"refresh-1"}', '{"refresh":"refresh-1"}']);
+    await expect(Promise.all(READS.map((path) => backend.api.apiRequest(path)))).resolves.toEqual(
+      READS.map((path) => `${BASE_PATH}${path}`),
+    );
+    expect(refreshes().map((request) => request.body)).toEqual(['{"refresh":"refresh-1"}']);
+    for (const path of READS) {
+      expect(backend.requests.filter((request) => request.path === `${BASE_PATH}${path}`)).toHaveLength(2);
+    }
     expect(sessionState()).toEqual(REPLACED);
+  });
+
+  it.each<[string, Reply, (path: string) => number, Outcome, typeof KEPT | typeof EXPIRED]>([
+    ['a revoked refresh token', json(401, { ok: false, mensaje: 'Refresh revocado' }), () => 0, FIRST_401_FAILURE, EXPIRED],
+    ['a revoked refresh token, some refusals arriving after it', json(401, { ok: false }), (path) => (path === '/a/' ? 0 : 150),
+      FIRST_401_FAILURE, EXPIRED],
+    ['a refresh that gets no answer', DROP, () => 0, FIRST_401_FAILURE, KEPT],
+  ])('%s: one refresh for the whole burst, each read fails with its first 401', async (_case, refreshReply, lateness, outcome, expected) => {
+    await signIn();
+    backend.script({
+      ...Object.fromEntries(READS.map((path) => [`${BASE_PATH}${path}`, [later(lateness(path), FIRST_401)]])),
+      [REFRESH]: [later(60, refreshReply)],
+    });
+    const outcomes = await Promise.all(READS.map((path) => outcomeOf(backend.api.apiRequest(path))));
+    expect(outcomes).toEqual(READS.map(() => outcome));
+    expect(refreshes()).toHaveLength(1);
+    expect(backend.requests).toHaveLength(READS.length + 1);
+    expect(sessionState()).toEqual(expected);
+  });
+
+  it('a refresh of an earlier session is not joined by a request of the next one', async () => {
+    await signIn();
+    backend.script({
+      [`${BASE_PATH}/a/`]: [FIRST_401],
+      [`${BASE_PATH}/b/`]: (request) =>
+        request.headers.authorization === 'Bearer access-9' ? json(200, { ok: true, data: 'b' }) : FIRST_401,
+      [REFRESH]: (request) =>
+        request.body.includes('refresh-9') ? json(200, { ok: true, data: { access: 'access-9' } }) : later(80, NEW_ACCESS),
+    });
+    const first = backend.api.apiRequest('/a/').catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    backend.store.getState().setSession({ ...session, access: 'access-8', refresh: 'refresh-9' });
+    await expect(backend.api.apiRequest('/b/')).resolves.toBe('b');
+    await first;
+    expect(refreshes().map((request) => request.body)).toEqual(['{"refresh":"refresh-1"}', '{"refresh":"refresh-9"}']);
+    expect(backend.store.getState().accessToken).toBe('access-9');
   });
 });
 
