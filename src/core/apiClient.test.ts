@@ -492,10 +492,12 @@ describe('concurrent 401s', () => {
   const READS = ['/a/', '/b/', '/c/', '/d/'];
   const refreshes = () => backend.requests.filter((request) => request.path === REFRESH);
 
+  // No refresh is shared: each refused read runs its own, with the same refresh token (which the
+  // client never renews), and is repeated at most once. The ceiling is one refresh per refused read.
   it.each<[string, (path: string) => number, Reply]>([
-    ['refused together, one refresh on its way', () => 0, later(60, NEW_ACCESS)],
-    ['some refusals arrive after the refresh has answered', (path) => (path === '/a/' ? 0 : 150), NEW_ACCESS],
-  ])('%s: one refresh, every read repeated once with the new token', async (_case, lateness, refreshReply) => {
+    ['refused together, the refreshes on their way at once', () => 0, later(60, NEW_ACCESS)],
+    ['some refusals arrive after a refresh has answered', (path) => (path === '/a/' ? 0 : 150), NEW_ACCESS],
+  ])('%s: one refresh per refused read, every read repeated once with the new token', async (_case, lateness, refreshReply) => {
     await signIn();
     backend.script({
       ...Object.fromEntries(READS.map((path) => [`${BASE_PATH}${path}`, byToken(lateness(path))])),
@@ -505,7 +507,7 @@ describe('concurrent 401s', () => {
     await expect(Promise.all(READS.map((path) => backend.api.apiRequest(path)))).resolves.toEqual(
       READS.map((path) => `${BASE_PATH}${path}`),
     );
-    expect(refreshes().map((request) => request.body)).toEqual(['{"refresh":"refresh-1"}']);
+    expect(refreshes().map((request) => request.body)).toEqual(READS.map(() => '{"refresh":"refresh-1"}'));
     for (const path of READS) {
       expect(backend.requests.filter((request) => request.path === `${BASE_PATH}${path}`)).toHaveLength(2);
     }
@@ -517,7 +519,7 @@ describe('concurrent 401s', () => {
     ['a revoked refresh token, some refusals arriving after it', json(401, { ok: false }), (path) => (path === '/a/' ? 0 : 150),
       FIRST_401_FAILURE, EXPIRED],
     ['a refresh that gets no answer', DROP, () => 0, FIRST_401_FAILURE, KEPT],
-  ])('%s: one refresh for the whole burst, each read fails with its first 401', async (_case, refreshReply, lateness, outcome, expected) => {
+  ])('%s: one refresh per read, none repeated, each read fails with its first 401', async (_case, refreshReply, lateness, outcome, expected) => {
     await signIn();
     backend.script({
       ...Object.fromEntries(READS.map((path) => [`${BASE_PATH}${path}`, [later(lateness(path), FIRST_401)]])),
@@ -525,8 +527,8 @@ describe('concurrent 401s', () => {
     });
     const outcomes = await Promise.all(READS.map((path) => outcomeOf(backend.api.apiRequest(path))));
     expect(outcomes).toEqual(READS.map(() => outcome));
-    expect(refreshes()).toHaveLength(1);
-    expect(backend.requests).toHaveLength(READS.length + 1);
+    expect(refreshes()).toHaveLength(READS.length);
+    expect(backend.requests).toHaveLength(2 * READS.length);
     expect(sessionState()).toEqual(expected);
   });
 

@@ -193,50 +193,6 @@ async function refreshHeld(held: Held): Promise<Refresh> {
   return outcome;
 }
 
-/** The refresh on its way, with the session and the refresh token it was sent for. */
-let inFlight: { generation: number; refresh: string | null; outcome: Promise<Refresh> } | null = null;
-/** The last refresh token the backend refused, with its session: it is not offered again. */
-let refused: { generation: number; refresh: string | null } | null = null;
-
-const sameRefresh = (entry: { generation: number; refresh: string | null } | null, held: Held): boolean =>
-  entry !== null && entry.generation === held.generation && entry.refresh === held.refresh;
-
-/**
- * One refresh at a time per session and refresh token: requests refused together (an access token
- * that expired under several reads at once) wait for the same refresh instead of each sending one.
- * A refresh token once refused is refused again at once, without asking the backend, so the reads
- * of a session that has just expired do not each try it after the first one found it revoked.
- */
-function sharedRefresh(held: Held): Promise<Refresh> {
-  if (held.refresh && sameRefresh(refused, held)) return Promise.resolve({ kind: 'refused' });
-  if (inFlight !== null && sameRefresh(inFlight, held)) return inFlight.outcome;
-  const entry = {
-    generation: held.generation,
-    refresh: held.refresh,
-    outcome: refreshHeld(held).then((outcome) => {
-      if (outcome.kind === 'refused') refused = { generation: held.generation, refresh: held.refresh };
-      return outcome;
-    }).finally(() => {
-      if (inFlight === entry) inFlight = null;
-    }),
-  };
-  inFlight = entry;
-  return entry.outcome;
-}
-
-/**
- * A fresh access token for a request refused with `sent`. When another request of the same session
- * has already replaced that token, the request is repeated with the replacement and nothing more
- * is sent; otherwise the refresh is run (or joined).
- */
-function freshFor(held: Held, sent: string | null): Promise<Refresh> {
-  const { accessToken } = AuthStore.getState();
-  if (stillCurrent(held) && accessToken && accessToken !== sent) {
-    return Promise.resolve({ kind: 'fresh', access: accessToken });
-  }
-  return sharedRefresh(held);
-}
-
 /**
  * After a 401: refresh once and repeat the attempt with the new token. A refusal, or a refresh
  * that reached nobody, leaves the first answer standing (only a refusal ends the session); a
@@ -245,7 +201,7 @@ function freshFor(held: Held, sent: string | null): Promise<Refresh> {
  * result is left to the caller, and nothing of it goes into the store.
  */
 async function retryWithFreshToken(first: Answer, attempt: Attempt, held: Held): Promise<Answer> {
-  const fresh = await freshFor(held, held.access);
+  const fresh = await refreshHeld(held);
   if (fresh.kind !== 'fresh') return first;
   const second = await attempt(fresh.access);
   if (second === null) throw networkError();
@@ -301,6 +257,6 @@ export async function apiUpload<T = unknown>(path: string, form: FormData): Prom
  * error or with a body that cannot be read, the session is kept and null is returned.
  */
 export async function refreshAccessToken(): Promise<string | null> {
-  const outcome = await sharedRefresh(heldSession());
+  const outcome = await refreshHeld(heldSession());
   return outcome.kind === 'fresh' ? outcome.access : null;
 }

@@ -33,6 +33,8 @@ export interface DevBackend {
   control(path: string, body?: unknown): Promise<unknown>;
   /** The next request to `path` (query left out) is answered 200 with exactly this JSON body. */
   answerOnce(path: string, body: unknown): void;
+  /** The next `times` requests to `path` are answered 200 with `body`, before any handler. */
+  answerTimes(path: string, body: unknown, times: number): void;
   /** Signs a demo customer in over plain HTTP and yields the tokens. */
   login(dni: string, password: string): Promise<{ access: string; refresh: string }>;
   /** A POST to the backend as any client would send it (no app code involved). */
@@ -55,7 +57,7 @@ export async function startDevBackend(): Promise<DevBackend> {
   const server = buildServer({ webDir: null, store });
   const requests: SeenRequest[] = [];
   const seen = new WeakMap<object, SeenRequest>();
-  const scripted = new Map<string, unknown>();
+  const scripted = new Map<string, { body: unknown; left: number }>();
 
   server.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return undefined;
@@ -76,9 +78,11 @@ export async function startDevBackend(): Promise<DevBackend> {
     if (entry) entry.body = request.body;
     const path = request.url.split('?')[0] ?? '';
     if (!request.url.startsWith('/api/') || !scripted.has(path)) return undefined;
-    const body = scripted.get(path);
-    scripted.delete(path);
-    await reply.code(200).type('application/json').send(JSON.stringify(body));
+    const answer = scripted.get(path);
+    if (!answer) return undefined;
+    answer.left -= 1;
+    if (answer.left <= 0) scripted.delete(path);
+    await reply.code(200).type('application/json').send(JSON.stringify(answer.body));
     return reply;
   });
 
@@ -108,7 +112,10 @@ export async function startDevBackend(): Promise<DevBackend> {
       return dataOf(answer.body);
     },
     answerOnce(path, body) {
-      scripted.set(path, body);
+      scripted.set(path, { body, left: 1 });
+    },
+    answerTimes(path, body, times) {
+      scripted.set(path, { body, left: times });
     },
     async login(dni, password) {
       const answer = await post('/api/v1/auth/login/', { identificador: dni, password });
