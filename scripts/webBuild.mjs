@@ -66,8 +66,8 @@ function fingerprint(env) {
 /** Builds the web app of `store` (the STORE build setting unless given); returns its folder. */
 export function buildWeb({ force = false, store } = {}) {
   const env = webBuildEnv();
-  if (store !== undefined) env.STORE = store;
-  const webDir = webDirFor(storeOf(env));
+  env.STORE = store ?? storeOf(env);
+  const webDir = webDirFor(env.STORE);
   const outDir = webDir.slice(ROOT.length + 1);
   const stamp = join(webDir, '.build-stamp');
   const print = fingerprint(env);
