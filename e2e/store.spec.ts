@@ -49,7 +49,7 @@ async function logoOf(scope: Locator): Promise<[string, string]> {
 /** The colour of the favicon's pixel at (x, y), as fractions of its size. */
 async function faviconPixel(page: Page, x: number, y: number): Promise<number[]> {
   return page.evaluate(
-    async ([fx, fy]) => {
+    async ({ fx, fy }) => {
       const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
       if (!link) return [];
       const image = new Image();
@@ -62,7 +62,7 @@ async function faviconPixel(page: Page, x: number, y: number): Promise<number[]>
       context.drawImage(image, 0, 0);
       return Array.from(context.getImageData(Math.floor(fx * canvas.width), Math.floor(fy * canvas.height), 1, 1).data);
     },
-    [x, y],
+    { fx: x, fy: y },
   );
 }
 
