@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { resetDevserver } from './support';
 
-// The web build of the second store, Mirelto (primary #533986, secondary #0FA3A3), served by its own
+// The web build of the second store, Mirelto (primary #0E5258, secondary #E76F51), served by its own
 // devserver (the "second-store" project of playwright.config.ts). The devserver's data stay the
 // first store's; everything below comes from the build's branding record.
 const STORE = { name: 'Mirelto', tagline: 'Celulares a tu ritmo', monogram: 'M' };
@@ -11,15 +11,15 @@ const STORE = { name: 'Mirelto', tagline: 'Celulares a tu ritmo', monogram: 'M' 
 const PALETTE = {
   light: {
     bg: 'rgb(249, 250, 251)',
-    accent: 'rgb(83, 57, 134)', // P
-    action: 'rgb(83, 57, 134)', // P
+    accent: 'rgb(14, 82, 88)', // P
+    action: 'rgb(14, 82, 88)', // P
     onAction: 'rgb(255, 255, 255)',
   },
   dark: {
-    bg: 'rgb(18, 13, 29)', // darken(P, 0.78) = #120D1D
-    accent: 'rgb(135, 116, 170)', // lighten(P, 0.3) = #8774AA
+    bg: 'rgb(3, 18, 19)', // darken(P, 0.78) = #031213
+    accent: 'rgb(86, 134, 138)', // lighten(P, 0.3) = #56868A
     action: 'rgb(255, 255, 255)',
-    onAction: 'rgb(54, 37, 87)', // darken(P, 0.35) = #362557
+    onAction: 'rgb(9, 53, 57)', // darken(P, 0.35) = #093539
   },
 } as const;
 
@@ -76,7 +76,7 @@ test('the guest catalogue carries the store name, its monogram and its icon', as
   await expect(page.getByRole('button', { name: 'Galaxy A15' })).toBeVisible();
   expect(await logoOf(header)).toEqual([STORE.monogram, PALETTE.light.accent]);
   // The favicon: the store's colour around a white letter.
-  expect(await faviconPixel(page, 0.12, 0.5)).toEqual([83, 57, 134, 255]);
+  expect(await faviconPixel(page, 0.12, 0.5)).toEqual([14, 82, 88, 255]);
   expect(await faviconPixel(page, 0.5, 0.02)).not.toEqual([24, 71, 159, 255]);
 });
 
