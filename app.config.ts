@@ -60,8 +60,10 @@ function selectedStore(): string {
   if (inlined && inlined !== store) {
     throw new Error(`EXPO_PUBLIC_STORE="${inlined}" disagrees with STORE="${store}".`);
   }
-  // The bundle reads the same record: the bundler inlines EXPO_PUBLIC_* values.
+  // The bundle reads the same record: the bundler inlines EXPO_PUBLIC_* values. It gets the record
+  // itself, not the table of every store, so no other store's identity ends up in the build.
   process.env.EXPO_PUBLIC_STORE = store;
+  process.env.EXPO_PUBLIC_BRANDING = JSON.stringify(brandingFor(store));
   return store;
 }
 
@@ -78,8 +80,21 @@ function checkReleaseApiBase(): void {
   }
 }
 
+/** The store's pictures, drawn from its monogram and colours by scripts/storeIcons.mjs. */
+function storeAssets(store: string) {
+  const dir = `./assets/brands/${store}`;
+  return {
+    icon: `${dir}/icon.png`,
+    adaptiveForeground: `${dir}/adaptive-icon.png`,
+    notificationIcon: `${dir}/notification-icon.png`,
+    splashLogo: `${dir}/splash-logo.png`,
+    favicon: `${dir}/favicon.png`,
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const brand = brandingFor(selectedStore());
+  const assets = storeAssets(brand.cliente);
   checkReleaseApiBase();
   return {
     ...config,
@@ -89,9 +104,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: brand.version,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    icon: assets.icon,
+    // Android's colorPrimary of the app theme.
+    primaryColor: brand.colorPrimario,
     android: {
       package: brand.androidPackage,
       versionCode: brand.versionCode,
+      adaptiveIcon: { foregroundImage: assets.adaptiveForeground, backgroundColor: brand.colorPrimario },
+      // The session and the remembered DNI stay on this device: no cloud backup, no device transfer.
+      allowBackup: false,
       // Self-update: the downloaded package is handed to the system installer.
       permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -104,12 +125,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'es',
       backgroundColor: '#F9FAFB',
       themeColor: brand.colorPrimario,
-      // Drawn from the store's monogram and primary colour by scripts/favicon.mjs.
-      favicon: `./assets/brands/${brand.cliente}/favicon.png`,
+      favicon: assets.favicon,
     },
     plugins: [
       'expo-font',
-      'expo-secure-store',
+      // Its backup rules keep the secure store out of backups but let the rest of the app's data in;
+      // the app allows none (scripts/withStoreAndroid.js).
+      ['expo-secure-store', { configureAndroidBackup: false }],
       // Release builds refuse http:// traffic on every Android version (8 and older allow it by
       // default); the debug manifest of the prebuild template allows it for Metro and the devserver.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
@@ -117,7 +139,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // whose default channel FCM also uses for the messages it shows itself.
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      ['expo-notifications', { color: brand.colorPrimario, defaultChannel: 'default' }],
+      // The small icon of the status bar: the monogram in white, tinted with the store's colour.
+      ['expo-notifications', { icon: assets.notificationIcon, color: brand.colorPrimario, defaultChannel: 'default' }],
+      ['./scripts/withStoreAndroid.js', { backgroundColor: brand.colorPrimario, splashLogo: assets.splashLogo }],
     ],
     extra: { store: brand.cliente },
   };

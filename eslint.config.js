@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-web/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist-web/*', 'dist-android/*', 'dist-web-*/*', 'dist-android-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

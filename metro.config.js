@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with inline requires (a module runs when it is first used,
-// not when the bundle starts).
+// not when the bundle starts), and a store's bundle without the other stores' branding records.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,6 +8,15 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// app.config.ts inlines the store's own record (EXPO_PUBLIC_BRANDING); the table of every store,
+// which src/core/branding.ts reads only where nothing is inlined (unit tests, tools), stays out.
+const BRANDING_MODULE = path.join(__dirname, 'src', 'core', 'branding.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './brands' && context.originModulePath === BRANDING_MODULE) return { type: 'empty' };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

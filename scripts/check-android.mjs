@@ -1,12 +1,16 @@
-// Checks the native Android project that `expo prebuild` writes (android/) for three release rules:
+// Checks the native Android project that `expo prebuild` writes (android/) for one store's release:
 // - a release build refuses cleartext (http://) traffic on every Android version the app supports;
 // - the merged manifest asks only for the permissions of ALLOWED_PERMISSIONS below;
 // - push works: the notification permission is asked for, React Native Firebase's messaging service
-//   is the one that receives FCM messages, and FCM shows its own notifications on channel "default".
+//   is the one that receives FCM messages, and FCM shows its own notifications on channel "default";
+// - the store's identity and pictures, no backups of the app's data, and the installer's file
+//   provider limited to the cache directory (scripts/check-android-store.mjs).
 //
 //   node scripts/check-android.mjs              checks the android/ folder as it is
 //   node scripts/check-android.mjs --prebuild   writes android/ afresh (must be absent), checks it,
 //                                               and removes it again
+//   ... --store <store>                         for that store (else the STORE build setting, else
+//                                               the default store)
 //
 // Prebuild needs the store's google-services.json (the GOOGLE_SERVICES_JSON build setting, else
 // credentials/<store>/google-services.json). Where there is none (CI), --prebuild writes a
@@ -22,6 +26,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { backupProblems, fileProviderProblems, identityProblems, pictureProblems } from './check-android-store.mjs';
+import { attributes, stripComments, tags } from './check-android-xml.mjs';
 
 /**
  * What the app may ask for. A feature that needs another permission adds it here, with its reason.
@@ -43,21 +50,7 @@ export const ALLOWED_PERMISSIONS = new Map([
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-function stripComments(xml) {
-  return xml.replace(/<!--[\s\S]*?-->/g, '');
-}
-
-function attributes(tag) {
-  const attrs = {};
-  for (const m of tag.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) attrs[m[1]] = m[2] ?? m[3];
-  return attrs;
-}
-
-/** Opening (or self-closing) tags named `name`, as attribute records. */
-export function tags(xml, name) {
-  const pattern = new RegExp(`<${name}(?=[\\s/>])[^>]*>`, 'g');
-  return [...stripComments(xml).matchAll(pattern)].map((m) => attributes(m[0]));
-}
+export { tags };
 
 /** Permission requests and removals written in one manifest. */
 export function permissionsOf(manifestXml) {
@@ -200,9 +193,22 @@ export function googleServicesPlaceholder(packageName) {
   };
 }
 
+/** The store a prebuild is made for: the STORE build setting, else the default store. */
+export function storeOf(env = process.env) {
+  return (env.STORE || 'norvanta').trim();
+}
+
+/** The branding record of `store`. */
+export function storeRecord(projectRoot, store) {
+  const stores = JSON.parse(readFileSync(join(projectRoot, 'src', 'core', 'brands', 'stores.json'), 'utf8'));
+  const record = stores[store];
+  if (!record) throw new Error(`Unknown store "${store}". Known stores: ${Object.keys(stores).join(', ')}.`);
+  return record;
+}
+
 /** The google-services.json a prebuild of `store` reads, as app.config.ts names it. */
 export function googleServicesPath(projectRoot, env = process.env) {
-  const store = (env.STORE || 'norvanta').trim();
+  const store = storeOf(env);
   const setting = env.GOOGLE_SERVICES_JSON?.trim();
   const file = setting ? setting : join('credentials', store, 'google-services.json');
   return isAbsolute(file) ? file : join(projectRoot, file);
@@ -215,7 +221,8 @@ function readIfExists(path) {
 /** Source sets whose manifest goes into a release build. */
 const RELEASE_SOURCE_SETS = ['main', 'release'];
 
-function linkedLibraryManifests(projectRoot) {
+/** Source folders of the linked native libraries, by name. */
+function linkedLibraryDirs(projectRoot) {
   const require = createRequire(join(projectRoot, 'package.json'));
   const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
     paths: [require.resolve('expo/package.json')],
@@ -230,19 +237,27 @@ function linkedLibraryManifests(projectRoot) {
     const sourceDir = dep.platforms?.android?.sourceDir;
     if (sourceDir) dirs.set(name, sourceDir);
   }
-  const manifests = new Map();
-  for (const [name, dir] of dirs) {
-    const xml = readIfExists(join(dir, 'src', 'main', 'AndroidManifest.xml'));
-    if (xml !== null) manifests.set(name, xml);
-  }
-  return manifests;
+  return dirs;
 }
 
-/** Every problem of the android/ folder of `projectRoot`; an empty list when it passes. */
-export function checkAndroidProject(projectRoot, libraryManifests = linkedLibraryManifests(projectRoot)) {
+/**
+ * Every problem of the android/ folder of `projectRoot` for the store `brand` (a branding record;
+ * the STORE build setting's when absent); an empty list when it passes. `libraryManifests` map a
+ * linked library's name to its manifest and `libraryResDirs` list their res/ folders (both found
+ * through autolinking when the manifests are not given).
+ */
+export function checkAndroidProject(projectRoot, libraryManifests, { brand, libraryResDirs = [] } = {}) {
   const srcDir = join(projectRoot, 'android', 'app', 'src');
   const mainManifest = join(srcDir, 'main', 'AndroidManifest.xml');
   if (!existsSync(mainManifest)) return [`${mainManifest} is missing: run expo prebuild first`];
+  if (libraryManifests === undefined) {
+    const dirs = [...linkedLibraryDirs(projectRoot)];
+    libraryManifests = new Map(
+      dirs.map(([name, dir]) => [name, readIfExists(join(dir, 'src', 'main', 'AndroidManifest.xml'))]).filter(([, xml]) => xml !== null),
+    );
+    libraryResDirs = dirs.map(([, dir]) => join(dir, 'src', 'main', 'res'));
+  }
+  brand ??= storeRecord(projectRoot, storeOf());
   const problems = [];
   const appManifests = [];
   for (const set of RELEASE_SOURCE_SETS) {
@@ -257,6 +272,19 @@ export function checkAndroidProject(projectRoot, libraryManifests = linkedLibrar
   const permissions = permissionFindings(appManifests, libraryManifests);
   problems.push(...permissions.problems.map((p) => `release build ${p}`));
   problems.push(...pushProblems(appManifests, libraryManifests, permissions.granted).map((p) => `release build ${p}`));
+
+  // The store's identity, pictures, backups and file providers.
+  const mainRes = join(srcDir, 'main', 'res');
+  const readRes = (path) => readIfExists(join(mainRes, path));
+  const readXml = (name) =>
+    [mainRes, ...libraryResDirs].map((dir) => readIfExists(join(dir, 'xml', `${name}.xml`))).find((xml) => xml !== null) ?? null;
+  const gradle = readIfExists(join(projectRoot, 'android', 'app', 'build.gradle'));
+  const applicationId = /^\s*applicationId\s+["']([^"']+)["']/m.exec(gradle ?? '')?.[1] ?? brand.androidPackage;
+  const mainXml = appManifests[0];
+  problems.push(...identityProblems({ gradle, strings: readRes('values/strings.xml'), manifest: mainXml }, brand).map((p) => `build: ${p}`));
+  problems.push(...pictureProblems(mainXml, readRes, brand).map((p) => `build: ${p}`));
+  problems.push(...backupProblems(appManifests, readXml).map((p) => `release build ${p}`));
+  problems.push(...fileProviderProblems(appManifests, libraryManifests, readXml, applicationId).map((p) => `release build ${p}`));
   return problems;
 }
 
@@ -268,9 +296,7 @@ function prebuild(projectRoot) {
   const env = { ...process.env, CI: '1' };
   let placeholderDir = null;
   if (!existsSync(googleServicesPath(projectRoot, env))) {
-    const stores = JSON.parse(readFileSync(join(projectRoot, 'src', 'core', 'brands', 'stores.json'), 'utf8'));
-    const record = stores[(env.STORE || 'norvanta').trim()];
-    if (!record) throw new Error(`unknown store ${env.STORE}`);
+    const record = storeRecord(projectRoot, storeOf(env));
     placeholderDir = mkdtempSync(join(tmpdir(), 'google-services-'));
     const file = join(placeholderDir, 'google-services.json');
     writeFileSync(file, JSON.stringify(googleServicesPlaceholder(record.androidPackage), null, 2));
@@ -291,6 +317,16 @@ function prebuild(projectRoot) {
 
 function main(args) {
   const fresh = args.includes('--prebuild');
+  const storeAt = args.indexOf('--store');
+  if (storeAt !== -1) {
+    if (!args[storeAt + 1]) {
+      console.error('--store needs a store, e.g. --store norvanta');
+      return 2;
+    }
+    process.env.STORE = args[storeAt + 1];
+  }
+  const store = storeOf();
+  const brand = storeRecord(ROOT, store);
   const androidDir = join(ROOT, 'android');
   if (fresh) {
     if (existsSync(androidDir)) {
@@ -300,13 +336,13 @@ function main(args) {
     prebuild(ROOT);
   }
   try {
-    const problems = checkAndroidProject(ROOT);
+    const problems = checkAndroidProject(ROOT, undefined, { brand });
     if (problems.length > 0) {
-      console.error(`Android release check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+      console.error(`Android release check of ${store} failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       return 1;
     }
     const sets = readdirSync(join(androidDir, 'app', 'src')).filter((s) => RELEASE_SOURCE_SETS.includes(s));
-    console.log(`Android release check passed (${sets.join(', ')} manifests and linked libraries).`);
+    console.log(`Android release check of ${store} passed (${sets.join(', ')} manifests, resources and linked libraries).`);
     return 0;
   } finally {
     if (fresh) rmSync(androidDir, { recursive: true, force: true });

@@ -125,35 +125,90 @@ describe('a prebuilt project on disk', () => {
     }
     return root;
   };
-  const safeMain = manifest(uses('INTERNET'), 'android:usesCleartextTraffic="false"').replace(
-    '<activity',
-    `${CHANNEL_META}<activity`,
-  );
-  // What the two push libraries bring: the notification permission and their FCM services.
+  const BRAND = { androidPackage: 'pe.tienda.app', nombre: 'Tienda', scheme: 'tienda', colorPrimario: '#533986' };
+  const notificationMeta = ['com.google.firebase.messaging', 'expo.modules.notifications']
+    .map((lib) => `<meta-data android:name="${lib}.default_notification_icon" android:resource="@drawable/notification_icon"/><meta-data android:name="${lib}.default_notification_color" android:resource="@color/notification_icon_color"/>`)
+    .join('');
+  // A main manifest and resources as a prebuild of the store writes them.
+  const safeMain = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${uses('INTERNET')}
+  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:usesCleartextTraffic="false" android:theme="@style/AppTheme">
+    ${CHANNEL_META}${notificationMeta}
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
+      <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
+      <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="tienda"/></intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+  const adaptive = '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>';
+  const cacheOnly = '<paths><cache-path name="cached_expo_files" path="."/></paths>';
+  const storeFiles = {
+    '../build.gradle': "android {\n  defaultConfig {\n    applicationId 'pe.tienda.app'\n  }\n}\n",
+    'main/res/values/strings.xml': '<resources><string name="app_name">Tienda</string></resources>',
+    'main/res/values/colors.xml': '<resources><color name="splashscreen_background">#533986</color><color name="iconBackground">#533986</color><color name="notification_icon_color">#533986</color></resources>',
+    'main/res/values/styles.xml': '<resources><style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@color/splashscreen_background</item></style></resources>',
+    'main/res/values-v31/styles.xml': '<resources><style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowSplashScreenBackground">@color/splashscreen_background</item></style></resources>',
+    'main/res/mipmap-anydpi-v26/ic_launcher.xml': adaptive,
+    'main/res/mipmap-anydpi-v26/ic_launcher_round.xml': adaptive,
+    'main/res/drawable-mdpi/notification_icon.png': 'PNG',
+    'main/res/xml/file_system_provider_paths.xml': cacheOnly,
+  };
+  const installerProvider = `<provider android:name=".FileSystemFileProvider" android:authorities="\${applicationId}.FileSystemFileProvider" android:exported="false" android:grantUriPermissions="true"><meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/file_system_provider_paths"/></provider>`;
+  // What the two push libraries bring (the notification permission and their FCM services), and
+  // expo-file-system's provider for the installer hand-off.
   const pushLibraries = new Map([
     ['expo-notifications', manifest(uses('POST_NOTIFICATIONS') + `<application>${expoService}</application>`)],
     ['@react-native-firebase/messaging', manifest(`<application>${fcmService}</application>`)],
+    ['expo-file-system', manifest(`<application>${installerProvider}</application>`)],
   ]);
 
   it('reads main and release, and leaves the debug source sets alone', () => {
     const root = project({
+      ...storeFiles,
       'main/AndroidManifest.xml': safeMain,
       'debug/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
       'debugOptimized/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
     });
-    assert.deepEqual(checkAndroidProject(root, pushLibraries), []);
+    assert.deepEqual(checkAndroidProject(root, pushLibraries, { brand: BRAND }), []);
   });
 
   it('finds a release overlay that turns cleartext back on and its network config', () => {
     const root = project({
+      ...storeFiles,
       'main/AndroidManifest.xml': safeMain,
       'release/AndroidManifest.xml': manifest(uses('CAMERA'), 'android:networkSecurityConfig="@xml/nsc"'),
       'release/res/xml/nsc.xml': '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
     });
-    const problems = checkAndroidProject(root, pushLibraries);
+    const problems = checkAndroidProject(root, pushLibraries, { brand: BRAND });
     assert.equal(problems.length, 2, problems.join('; '));
     assert.match(problems[0], /^release manifest network security config @xml\/nsc permits cleartext/);
     assert.match(problems[1], /android\.permission\.CAMERA \(from app\)/);
+  });
+
+  it("fails another store's project, and a library's own paths when the app does not replace them", () => {
+    const libraryRes = mkdtempSync(join(tmpdir(), 'check-android-lib-'));
+    roots.push(libraryRes);
+    mkdirSync(join(libraryRes, 'xml'));
+    writeFileSync(join(libraryRes, 'xml', 'file_system_provider_paths.xml'), '<paths><files-path name="f" path="."/><cache-path name="c" path="."/></paths>');
+    const { 'main/res/xml/file_system_provider_paths.xml': _, ...withoutPaths } = storeFiles;
+    const root = project({ ...withoutPaths, 'main/AndroidManifest.xml': safeMain });
+    const other = { ...BRAND, androidPackage: 'pe.otra.app', nombre: 'Otra', colorPrimario: '#18479F' };
+    const problems = checkAndroidProject(root, pushLibraries, { brand: other, libraryResDirs: [libraryRes] });
+    assert.deepEqual(
+      problems.map((p) => p.replace(/ \(.*$|,.*$/, '')),
+      [
+        "build: application id is pe.tienda.app",
+        'build: app name is "Tienda"',
+        'build: android:icon @mipmap/ic_launcher stands on #533986',
+        'build: android:roundIcon @mipmap/ic_launcher_round stands on #533986',
+        'build: the splash screen',
+        'build: the splash screen of Android 12 and later stands on #533986',
+        'build: com.google.firebase.messaging tints notifications #533986',
+        'build: expo.modules.notifications tints notifications #533986',
+        'release build file provider pe.tienda.app.FileSystemFileProvider',
+      ],
+    );
+    assert.match(problems.at(-1), /exposes <files-path>, not only the cache directory/);
   });
 
   it('says so when there is no prebuild output', () => {

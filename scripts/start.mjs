@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import { buildWeb, ROOT } from './webBuild.mjs';
 
-buildWeb();
+// STORE=<store> npm start: that store's build (dist-web-<store>/ for a store other than the default).
+const webDir = buildWeb();
 const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
   cwd: ROOT,
-  env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+  env: { ...process.env, PORT: process.env.PORT ?? '8080', WEB_DIR: webDir },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,4 +1,5 @@
-// Builds the web app into dist-web/ when its inputs changed since the last build.
+// Builds the web app into dist-web/ when its inputs changed since the last build; a build of another
+// store than the default one (STORE=<store>) goes into dist-web-<store>/.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -7,8 +8,18 @@ import { join, resolve } from 'node:path';
 import { precompress } from './precompress.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
+export const DEFAULT_STORE = 'norvanta';
 export const WEB_DIR = join(ROOT, 'dist-web');
-const STAMP = join(WEB_DIR, '.build-stamp');
+
+/** The store a build is made for: the STORE build setting, else the default store. */
+export function storeOf(env = process.env) {
+  return (env.STORE || DEFAULT_STORE).trim();
+}
+
+/** Where the web build of `store` goes. */
+export function webDirFor(store) {
+  return store === DEFAULT_STORE ? WEB_DIR : join(ROOT, `dist-web-${store}`);
+}
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', '.env', 'scripts/webBuild.mjs',
   'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs', 'scripts/firstFrame.mjs', 'scripts/firstFrame.inline.js',
@@ -53,34 +64,45 @@ function fingerprint(env) {
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
+/** Builds the web app of `store` (the STORE build setting unless given); returns its folder. */
+export function buildWeb({ force = false, store } = {}) {
   const env = webBuildEnv();
+  env.STORE = store ?? storeOf(env);
+  const webDir = webDirFor(env.STORE);
+  const outDir = webDir.slice(ROOT.length + 1);
+  const stamp = join(webDir, '.build-stamp');
   const print = fingerprint(env);
-  if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === print) {
-    console.log('Web build is up to date (dist-web/).');
-    return;
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === print) {
+    console.log(`Web build is up to date (${outDir}/).`);
+    return webDir;
   }
-  console.log('Building the web app into dist-web/ …');
+  console.log(`Building the web app into ${outDir}/ …`);
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { cwd: ROOT, env: { ...env, CI: '1' }, stdio: 'inherit' },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
   // The page declares the Latin subsets of the six faces and preloads them.
-  const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts', 'webFonts.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+  const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts', 'webFonts.mjs'), webDir], { cwd: ROOT, stdio: 'inherit' });
   if (fonts.status !== 0) {
     throw new Error(`the web fonts failed with status ${fonts.status}`);
   }
   // The catalogue's frame, drawn before the bundle has run (WEB_FIRST_FRAME=0 leaves it out).
   if (env.WEB_FIRST_FRAME !== '0') {
-    const frame = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'scripts', 'firstFrame.mjs'), WEB_DIR], { cwd: ROOT, stdio: 'inherit' });
+    const frame = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'scripts', 'firstFrame.mjs'), webDir], {
+      cwd: ROOT,
+      // The frame draws the store's own name and colours, as the bundle does.
+      env: { ...env, EXPO_PUBLIC_STORE: storeOf(env) },
+      stdio: 'inherit',
+    });
     if (frame.status !== 0) {
       throw new Error(`the first frame failed with status ${frame.status}`);
     }
   }
-  precompress(WEB_DIR);
-  writeFileSync(STAMP, print);
+  precompress(webDir);
+  writeFileSync(stamp, print);
+  return webDir;
 }
