@@ -23,7 +23,7 @@ const PALETTE: readonly [keyof Palette, string, string][] = [
   ['warning', '#7D5106', '#F59E0B'],
   ['danger', '#A32E2E', '#F69494'],
   ['info', '#2858A7', '#8DB7FA'],
-  ['warm', '#9C5D12', '#F9AF56'],
+  ['warm', '#975A12', '#F9AF56'],
   ['onStatus', '#FFFFFF', '#051023'],
 ];
 

@@ -82,7 +82,8 @@ function deriveLight(primary: string, secondary: string): Palette {
   ];
   const accent = darker(primary, accentOn);
   const glows = accentOn(accent).slice(neutrals.length);
-  const tinted = [...glows, over(surface, withAlphaHex(accent, TINTS.unread)), over(bg, withAlphaHex(accent, TINTS.loginGlow))];
+  const unread = [over(surface, withAlphaHex(accent, TINTS.unread)), over(bg, withAlphaHex(accent, TINTS.unread))];
+  const tinted = [...glows, ...unread, over(bg, withAlphaHex(accent, TINTS.loginGlow))];
 
   const tone = (colour: string) =>
     darker(colour, (c) => [
@@ -118,7 +119,7 @@ function deriveLight(primary: string, secondary: string): Palette {
     warning: tone('#F59E0B'),
     danger,
     info: tone('#3B82F6'),
-    warm: darker(secondary, () => [surface, over(surface, withAlphaHex(accent, TINTS.unread))]),
+    warm: darker(secondary, () => [surface, ...unread]),
     onStatus: bestOn(danger, WHITE, text),
   });
 }
@@ -139,7 +140,8 @@ function deriveDark(primary: string, secondary: string): Palette {
   ];
   const accent = lighter(lighten(primary, 0.3), accentOn);
   const glows = accentOn(accent).slice(neutrals.length);
-  const tinted = [...glows, over(surface, withAlphaHex(accent, TINTS.unread)), over(bg, withAlphaHex(accent, TINTS.loginGlow))];
+  const unread = [over(surface, withAlphaHex(accent, TINTS.unread)), over(bg, withAlphaHex(accent, TINTS.unread))];
+  const tinted = [...glows, ...unread, over(bg, withAlphaHex(accent, TINTS.loginGlow))];
 
   const tone = (colour: string) =>
     lighter(colour, (c) => [
@@ -174,7 +176,7 @@ function deriveDark(primary: string, secondary: string): Palette {
     warning: tone('#F59E0B'),
     danger,
     info: tone('#3B82F6'),
-    warm: lighter(lighten(secondary, 0.25), () => [surface, over(surface, withAlphaHex(accent, TINTS.unread))]),
+    warm: lighter(lighten(secondary, 0.25), () => [surface, ...unread]),
     onStatus: bestOn(danger, WHITE, bg),
   });
 }
