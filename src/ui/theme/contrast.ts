@@ -1,6 +1,10 @@
-import { darken, lighten } from '../../core/colors';
+/**
+ * Colour arithmetic of the WCAG contrast rules. The palettes are derived with it when the app
+ * loads, so the work is done on channel triples and only the results become colour texts.
+ */
 
-/** Colour arithmetic of the WCAG contrast rules, over the colour texts the palettes hold. */
+/** Red, green and blue, each a whole number 0 … 255. */
+export type Rgb = readonly [number, number, number];
 
 export interface Rgba {
   readonly r: number;
@@ -8,6 +12,9 @@ export interface Rgba {
   readonly b: number;
   readonly a: number;
 }
+
+export const WHITE_RGB: Rgb = [255, 255, 255];
+export const BLACK_RGB: Rgb = [0, 0, 0];
 
 /** Reads "#RRGGBB" or "rgba(R,G,B,A)" (blanks allowed). */
 export function parseColour(colour: string): Rgba {
@@ -23,9 +30,90 @@ export function parseColour(colour: string): Rgba {
   throw new Error(`not a colour: ${colour}`);
 }
 
-function toHex({ r, g, b }: Rgba): string {
-  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+/** The channels of an opaque colour text ("#RRGGBB"). */
+export function toRgb(colour: string): Rgb {
+  const { r, g, b, a } = parseColour(colour);
+  if (a < 1) throw new Error(`not an opaque colour: ${colour}`);
+  return [r, g, b];
 }
+
+/** "#RRGGBB" in capitals. */
+export function toHex([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** The colour moved by `amount` (0 … 1) towards white or black, rounded as `lighten` and `darken` round. */
+export function mixRgb(colour: Rgb, towards: 'white' | 'black', amount: number): Rgb {
+  const target = towards === 'white' ? 255 : 0;
+  return colour.map((c) => Math.floor(c + (target - c) * amount + 0.5)) as unknown as Rgb;
+}
+
+/** What is seen where `colour` at opacity `alpha` lies over the opaque `below`, rounded. */
+export function tint(below: Rgb, colour: Rgb, alpha: number): Rgb {
+  return below.map((c, i) => Math.round((colour[i] ?? 0) * alpha + c * (1 - alpha))) as unknown as Rgb;
+}
+
+// The linear light of each channel value, worked out once.
+const LINEAR = Array.from({ length: 256 }, (_, c) => {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+});
+
+function lum([r, g, b]: Rgb): number {
+  return 0.2126 * (LINEAR[r] ?? 0) + 0.7152 * (LINEAR[g] ?? 0) + 0.0722 * (LINEAR[b] ?? 0);
+}
+
+/** Contrast ratio of two opaque colours, 1 … 21. */
+export function ratio(a: Rgb, b: Rgb): number {
+  const la = lum(a);
+  const lb = lum(b);
+  return la > lb ? (la + 0.05) / (lb + 0.05) : (lb + 0.05) / (la + 0.05);
+}
+
+function worst(colour: Rgb, backgrounds: readonly Rgb[]): number {
+  let least = Infinity;
+  for (const bg of backgrounds) least = Math.min(least, ratio(colour, bg));
+  return least;
+}
+
+/**
+ * The colour itself when it reaches `min` on every background that `backgroundsFor` gives for it;
+ * otherwise the least mix of it towards white (`lighter`) or black, in steps of 1 %, that does.
+ * The backgrounds are asked again for every candidate, so a tint of the colour itself (a glow
+ * behind its own text) follows it. When not even white or black reaches the ratio, that end is
+ * the answer.
+ */
+export function reach(
+  colour: Rgb,
+  min: number,
+  backgroundsFor: (candidate: Rgb) => readonly Rgb[],
+  direction: 'lighter' | 'darker',
+): Rgb {
+  const towards = direction === 'lighter' ? 'white' : 'black';
+  const at = (step: number) => mixRgb(colour, towards, step / 100);
+  const reaches = (step: number) => {
+    const candidate = at(step);
+    return worst(candidate, backgroundsFor(candidate)) >= min;
+  };
+  if (reaches(0)) return colour;
+  if (!reaches(100)) return at(100);
+  // Contrast grows as the colour moves away from its backgrounds: the least step is found by halving.
+  let low = 0;
+  let high = 100;
+  while (high - low > 1) {
+    const mid = Math.floor((low + high) / 2);
+    if (reaches(mid)) high = mid;
+    else low = mid;
+  }
+  return at(high);
+}
+
+/** Of the two given text colours, the one with the higher contrast on the fill. */
+export function bestOn(fill: Rgb, first: Rgb, second: Rgb): Rgb {
+  return ratio(first, fill) >= ratio(second, fill) ? first : second;
+}
+
+// The same rules over colour texts, for checks and tests.
 
 /**
  * The opaque colour seen when the layers are painted one over the other, the first at the bottom
@@ -43,52 +131,25 @@ export function over(...layers: readonly string[]): string {
     }),
     bottom,
   );
-  return toHex(seen);
+  return toHex([Math.round(seen.r), Math.round(seen.g), Math.round(seen.b)]);
 }
 
-function channel(c: number): number {
-  const s = c / 255;
-  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-}
-
-/** Relative luminance of an opaque colour (0 black … 1 white). */
+/** Relative luminance of an opaque colour text (0 black … 1 white). */
 export function luminance(colour: string): number {
-  const { r, g, b } = parseColour(colour);
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  return lum(toRgb(colour));
 }
 
-/** Contrast ratio of two opaque colours, 1 … 21. */
+/** Contrast ratio of two opaque colour texts, 1 … 21. */
 export function contrastRatio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
+  return ratio(toRgb(a), toRgb(b));
 }
 
-/** The smallest contrast of a colour against each of the backgrounds it is drawn on. */
-export function worstContrast(colour: string, backgrounds: readonly string[]): number {
-  return Math.min(...backgrounds.map((bg) => contrastRatio(colour, bg)));
-}
-
-/**
- * The colour itself when it reaches `ratio` on every background that `backgroundsFor` gives for it;
- * otherwise the least mix of it towards white (`lighter`) or black that does. The backgrounds are
- * asked again for every candidate, so a tint of the colour itself (a glow behind its own text)
- * follows it. When not even white or black reaches the ratio, that end is the answer.
- */
+/** `reach` over colour texts. */
 export function reachContrast(
   colour: string,
-  ratio: number,
+  min: number,
   backgroundsFor: (candidate: string) => readonly string[],
   direction: 'lighter' | 'darker',
 ): string {
-  const move = direction === 'lighter' ? lighten : darken;
-  for (let step = 0; step <= 100; step += 1) {
-    const candidate = move(colour, step / 100);
-    if (worstContrast(candidate, backgroundsFor(candidate)) >= ratio) return candidate;
-  }
-  return move(colour, 1);
-}
-
-/** Of the two given text colours, the one with the higher contrast on the fill. */
-export function bestOn(fill: string, first: string, second: string): string {
-  return contrastRatio(first, fill) >= contrastRatio(second, fill) ? first : second;
+  return toHex(reach(toRgb(colour), min, (c) => backgroundsFor(toHex(c)).map(toRgb), direction));
 }

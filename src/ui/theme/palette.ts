@@ -1,7 +1,7 @@
 import { BRANDING } from '../../core/branding';
-import { darken, lighten, withAlphaHex } from '../../core/colors';
+import { darken, withAlphaHex } from '../../core/colors';
 
-import { bestOn, contrastRatio, over, reachContrast } from './contrast';
+import { bestOn, mixRgb, ratio, reach, tint, toHex, toRgb, WHITE_RGB, type Rgb } from './contrast';
 
 /** Every colour the app paints, by token. Both modes define the same tokens. */
 export interface Palette {
@@ -63,121 +63,113 @@ const WHITE = '#FFFFFF';
  * screens draw it on, its own tints included. Brand colours that already reach it keep their mix.
  */
 export function derivePalettes(primary: string, secondary: string): { light: Palette; dark: Palette } {
-  return { light: deriveLight(primary, secondary), dark: deriveDark(primary, secondary) };
+  const p = toRgb(primary);
+  const s = toRgb(secondary);
+  return { light: deriveLight(p, s), dark: deriveDark(p, s) };
 }
 
-function deriveLight(primary: string, secondary: string): Palette {
-  const bg = '#F9FAFB';
-  const surface = WHITE;
-  const surface2 = '#F3F4F6';
-  const text = '#111827';
-  const neutrals = [bg, surface, surface2];
-  const darker = (colour: string, on: (c: string) => readonly string[]) => reachContrast(colour, TARGET, on, 'darker');
+/** The backgrounds a text colour meets besides the plain surfaces, from the accent's tints. */
+function accentTints(accent: Rgb, bg: Rgb, surface: Rgb, glow: number) {
+  const glows = [tint(bg, accent, glow), tint(surface, accent, glow)];
+  const unread = [tint(surface, accent, TINTS.unread), tint(bg, accent, TINTS.unread)];
+  return { glows, unread, all: [...glows, ...unread, tint(bg, accent, TINTS.loginGlow)] };
+}
 
-  // The accent is text on the neutrals and on its own glows.
-  const accentOn = (c: string) => [
-    ...neutrals,
-    over(bg, withAlphaHex(c, TINTS.glowLight)),
-    over(surface, withAlphaHex(c, TINTS.glowLight)),
-  ];
-  const accent = darker(primary, accentOn);
-  const glows = accentOn(accent).slice(neutrals.length);
-  const unread = [over(surface, withAlphaHex(accent, TINTS.unread)), over(bg, withAlphaHex(accent, TINTS.unread))];
-  const tinted = [...glows, ...unread, over(bg, withAlphaHex(accent, TINTS.loginGlow))];
-
-  const tone = (colour: string) =>
-    darker(colour, (c) => [
-      bg,
-      surface,
-      ...glows,
-      over(surface, withAlphaHex(c, TINTS.badge)),
-      over(bg, withAlphaHex(c, TINTS.badge)),
-      over(glows[0] ?? bg, withAlphaHex(c, TINTS.badge)),
-      over(surface, withAlphaHex(c, TINTS.circle)),
-    ]);
-  const danger = tone('#EF4444');
-  // A primary fill keeps the brand colour when white can be read on it, else takes the accent.
-  const action = contrastRatio(WHITE, primary) >= TEXT_RATIO ? primary : accent;
-
-  return Object.freeze({
+/** A status tone: text on the screen and on cards, on the glows and on its own tints. */
+function toneOn(bg: Rgb, surface: Rgb, glows: readonly Rgb[]) {
+  const glowBg = glows[0] ?? bg;
+  return (c: Rgb): Rgb[] => [
     bg,
     surface,
-    surface2,
-    text,
-    textMuted: darker('#6B7280', () => [...neutrals, ...tinted]),
-    placeholder: darker('#9CA3AF', () => [surface2, surface]),
+    ...glows,
+    tint(surface, c, TINTS.badge),
+    tint(bg, c, TINTS.badge),
+    tint(glowBg, c, TINTS.badge),
+    tint(surface, c, TINTS.circle),
+  ];
+}
+
+function deriveLight(primary: Rgb, secondary: Rgb): Palette {
+  const bg = toRgb('#F9FAFB');
+  const surface = WHITE_RGB;
+  const surface2 = toRgb('#F3F4F6');
+  const text = toRgb('#111827');
+  const neutrals = [bg, surface, surface2];
+  const darker = (colour: Rgb, on: (c: Rgb) => readonly Rgb[]) => reach(colour, TARGET, on, 'darker');
+
+  // The accent is text on the neutrals and on its own glows.
+  const accent = darker(primary, (c) => [...neutrals, tint(bg, c, TINTS.glowLight), tint(surface, c, TINTS.glowLight)]);
+  const { glows, unread, all } = accentTints(accent, bg, surface, TINTS.glowLight);
+  const tone = (hex: string) => toHex(darker(toRgb(hex), toneOn(bg, surface, glows)));
+  const danger = tone('#EF4444');
+  // A primary fill keeps the brand colour when white can be read on it, else takes the accent.
+  const action = ratio(WHITE_RGB, primary) >= TEXT_RATIO ? primary : accent;
+
+  return Object.freeze({
+    bg: toHex(bg),
+    surface: toHex(surface),
+    surface2: toHex(surface2),
+    text: toHex(text),
+    textMuted: toHex(darker(toRgb('#6B7280'), () => [...neutrals, ...all])),
+    placeholder: toHex(darker(toRgb('#9CA3AF'), () => [surface2, surface])),
     line: '#E5E7EB',
-    overlay: withAlphaHex(primary, 0.05),
-    scrim: withAlphaHex(darken(primary, 0.78), 0.45),
-    accent,
-    accentGlow: withAlphaHex(accent, TINTS.glowLight),
-    action,
+    overlay: withAlphaHex(toHex(primary), 0.05),
+    scrim: withAlphaHex(darken(toHex(primary), 0.78), 0.45),
+    accent: toHex(accent),
+    accentGlow: withAlphaHex(toHex(accent), TINTS.glowLight),
+    action: toHex(action),
     onAction: WHITE,
-    onAccent: bestOn(accent, WHITE, text),
-    foot: darker('#9CA3AF', () => [bg]),
+    onAccent: toHex(bestOn(accent, WHITE_RGB, text)),
+    foot: toHex(darker(toRgb('#9CA3AF'), () => [bg])),
     success: tone('#22C55E'),
     warning: tone('#F59E0B'),
     danger,
     info: tone('#3B82F6'),
-    warm: darker(secondary, () => [surface, ...unread]),
-    onStatus: bestOn(danger, WHITE, text),
+    warm: toHex(darker(secondary, () => [surface, ...unread])),
+    onStatus: toHex(bestOn(toRgb(danger), WHITE_RGB, text)),
   });
 }
 
-function deriveDark(primary: string, secondary: string): Palette {
+function deriveDark(primary: Rgb, secondary: Rgb): Palette {
   // The brand shades, darkened further only when white text would have too little room on them.
-  const shade = (amount: number) => reachContrast(darken(primary, amount), SURFACE_ROOM, () => [WHITE], 'darker');
+  const shade = (amount: number) => reach(mixRgb(primary, 'black', amount), SURFACE_ROOM, () => [WHITE_RGB], 'darker');
   const bg = shade(0.78);
   const surface = shade(0.35);
   const surface2 = shade(0.15);
   const neutrals = [bg, surface, surface2];
-  const lighter = (colour: string, on: (c: string) => readonly string[]) => reachContrast(colour, TARGET, on, 'lighter');
+  const lighter = (colour: Rgb, on: (c: Rgb) => readonly Rgb[]) => reach(colour, TARGET, on, 'lighter');
 
-  const accentOn = (c: string) => [
+  const accent = lighter(mixRgb(primary, 'white', 0.3), (c) => [
     ...neutrals,
-    over(bg, withAlphaHex(c, TINTS.glowDark)),
-    over(surface, withAlphaHex(c, TINTS.glowDark)),
-  ];
-  const accent = lighter(lighten(primary, 0.3), accentOn);
-  const glows = accentOn(accent).slice(neutrals.length);
-  const unread = [over(surface, withAlphaHex(accent, TINTS.unread)), over(bg, withAlphaHex(accent, TINTS.unread))];
-  const tinted = [...glows, ...unread, over(bg, withAlphaHex(accent, TINTS.loginGlow))];
-
-  const tone = (colour: string) =>
-    lighter(colour, (c) => [
-      bg,
-      surface,
-      ...glows,
-      over(surface, withAlphaHex(c, TINTS.badge)),
-      over(bg, withAlphaHex(c, TINTS.badge)),
-      over(glows[0] ?? bg, withAlphaHex(c, TINTS.badge)),
-      over(surface, withAlphaHex(c, TINTS.circle)),
-    ]);
+    tint(bg, c, TINTS.glowDark),
+    tint(surface, c, TINTS.glowDark),
+  ]);
+  const { glows, unread, all } = accentTints(accent, bg, surface, TINTS.glowDark);
+  const tone = (hex: string) => toHex(lighter(toRgb(hex), toneOn(bg, surface, glows)));
   const danger = tone('#EF4444');
-  const text = lighter('#F8FAFC', () => [...neutrals, ...tinted]);
 
   return Object.freeze({
-    bg,
-    surface,
-    surface2,
-    text,
-    textMuted: lighter('#94A3B8', () => [...neutrals, ...tinted]),
-    placeholder: lighter('#64748B', () => [surface2, surface]),
+    bg: toHex(bg),
+    surface: toHex(surface),
+    surface2: toHex(surface2),
+    text: toHex(lighter(toRgb('#F8FAFC'), () => [...neutrals, ...all])),
+    textMuted: toHex(lighter(toRgb('#94A3B8'), () => [...neutrals, ...all])),
+    placeholder: toHex(lighter(toRgb('#64748B'), () => [surface2, surface])),
     line: 'rgba(255,255,255,0.10)',
     overlay: 'rgba(255,255,255,0.06)',
     scrim: 'rgba(0,0,0,0.60)',
-    accent,
-    accentGlow: withAlphaHex(accent, TINTS.glowDark),
+    accent: toHex(accent),
+    accentGlow: withAlphaHex(toHex(accent), TINTS.glowDark),
     action: WHITE,
-    onAction: reachContrast(surface, TARGET, () => [WHITE], 'darker'),
-    onAccent: bestOn(accent, WHITE, bg),
-    foot: lighter('#475569', () => [bg]),
+    onAction: toHex(reach(surface, TARGET, () => [WHITE_RGB], 'darker')),
+    onAccent: toHex(bestOn(accent, WHITE_RGB, bg)),
+    foot: toHex(lighter(toRgb('#475569'), () => [bg])),
     success: tone('#22C55E'),
     warning: tone('#F59E0B'),
     danger,
     info: tone('#3B82F6'),
-    warm: lighter(lighten(secondary, 0.25), () => [surface, ...unread]),
-    onStatus: bestOn(danger, WHITE, bg),
+    warm: toHex(lighter(mixRgb(secondary, 'white', 0.25), () => [surface, ...unread])),
+    onStatus: toHex(bestOn(toRgb(danger), WHITE_RGB, bg)),
   });
 }
 
