@@ -59,6 +59,9 @@ const PAIRS: readonly [string, Token, readonly Layer[], number][] = [
     [`${tone} icon in its circle`, tone, ['surface', [tone, TINTS.circle]], GRAPHIC],
   ]),
   ['accent icon in its circle', 'accent', ['surface', ['accent', TINTS.circle]], GRAPHIC],
+  ['text field and check box boundary on the screen', 'outline', ['bg'], GRAPHIC],
+  ['text field and check box boundary in a sheet', 'outline', ['surface'], GRAPHIC],
+  ['text field boundary against its own fill', 'outline', ['surface2'], GRAPHIC],
 ];
 
 function ground(palette: Palette, layers: readonly Layer[]): string {

@@ -11,6 +11,7 @@ const PALETTE: readonly [keyof Palette, string, string][] = [
   ['textMuted', '#5B616D', '#A3B0C2'],
   ['placeholder', '#696D75', '#A5AEBC'],
   ['line', '#E5E7EB', 'rgba(255,255,255,0.10)'],
+  ['outline', '#898B8D', '#778EB9'],
   ['overlay', 'rgba(24,71,159,0.05)', 'rgba(255,255,255,0.06)'],
   ['scrim', 'rgba(5,16,35,0.45)', 'rgba(0,0,0,0.60)'],
   ['accent', '#18479F', '#9CB0D6'],

@@ -12,6 +12,8 @@ export interface Palette {
   readonly textMuted: string;
   readonly placeholder: string;
   readonly line: string;
+  /** Boundary of a control that has no text of its own to show it: text fields, check boxes. */
+  readonly outline: string;
   readonly overlay: string;
   readonly scrim: string;
   readonly accent: string;
@@ -44,6 +46,8 @@ export const TINTS = Object.freeze({
   loginGlow: 0.15,
 });
 
+/** The boundary of a control, like an icon, needs 3:1 on what lies beside it. */
+const GRAPHIC_RATIO = 3;
 /** Body text needs 4.5:1 on whatever it is drawn on. */
 const TEXT_RATIO = 4.5;
 /** What the derivation aims at: a little over, so that blends rounded by a browser still reach it. */
@@ -113,6 +117,7 @@ function deriveLight(primary: Rgb, secondary: Rgb): Palette {
     textMuted: toHex(darker(toRgb('#6B7280'), () => [...neutrals, ...all])),
     placeholder: toHex(darker(toRgb('#9CA3AF'), () => [surface2, surface])),
     line: '#E5E7EB',
+    outline: toHex(reach(toRgb('#E5E7EB'), GRAPHIC_RATIO + 0.1, () => neutrals, 'darker')),
     overlay: withAlphaHex(toHex(primary), 0.05),
     scrim: withAlphaHex(darken(toHex(primary), 0.78), 0.45),
     accent: toHex(accent),
@@ -156,6 +161,7 @@ function deriveDark(primary: Rgb, secondary: Rgb): Palette {
     textMuted: toHex(lighter(toRgb('#94A3B8'), () => [...neutrals, ...all])),
     placeholder: toHex(lighter(toRgb('#64748B'), () => [surface2, surface])),
     line: 'rgba(255,255,255,0.10)',
+    outline: toHex(reach(surface2, GRAPHIC_RATIO + 0.1, () => neutrals, 'lighter')),
     overlay: 'rgba(255,255,255,0.06)',
     scrim: 'rgba(0,0,0,0.60)',
     accent: toHex(accent),
