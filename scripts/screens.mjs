@@ -220,6 +220,7 @@ function journeysFor(BASE) {
     }],
     ['contacto-error', async (page, shot, dark) => {
       await fault('/portal/info-negocio/', { count: 3, status: 500 });
+      await fault('/settings/publicas/', { count: 6, status: 500 });
       await signIn(page, dark);
       await button(page, 'Ajustes').click();
       await page.getByRole('main').getByRole('button', { name: /Contacto y atención/ }).click();
