@@ -25,27 +25,13 @@ interface AxeViolation {
 }
 
 /**
- * Colour pairs of the palette itself that fall short of 4.5:1 for their text size. They are design
- * decisions of the theme's tokens, not faults of a screen: each scan reports the ones it meets and
- * fails on any other pair. Blends are a translucent token over the surface below it.
+ * Colour pairs of the palette itself that a scan may meet below 4.5:1, each a design decision of
+ * the theme's tokens rather than a fault of a screen: each scan reports the ones it meets and fails
+ * on any other pair. The palettes are derived to reach AA on every pair the screens draw (see
+ * src/ui/theme/contrast.test.ts), so none is left. Blends are a translucent token over the surface
+ * below it.
  */
-const PALETTE_BOUND: readonly { fg: string; bg: string; what: string }[] = [
-  // light theme
-  { fg: '#6b7280', bg: '#f3f4f6', what: 'textMuted on surface2 (chips, spec chips), 4.39:1' },
-  { fg: '#6b7280', bg: '#e8edf5', what: 'textMuted on accentGlow over surface (card instalment caption), 4.11:1' },
-  { fg: '#ffffff', bg: '#ef4444', what: 'onStatus on danger (unread badge, offer badge), 3.76:1' },
-  { fg: '#6b7280', bg: '#e3e8f2', what: 'textMuted on accentGlow over bg (chosen credit chip, instalment card captions), 3.93:1' },
-  { fg: '#ef4444', bg: '#e4d1da', what: 'danger badge over accentGlow (next instalment "Vencido"), 2.58:1' },
-  { fg: '#22c55e', bg: '#dbf3e5', what: 'success badge on surface ("Pagado"), 1.94:1' },
-  // dark theme
-  { fg: '#ef4444', bg: '#30253a', what: 'danger badge over accentGlow (next instalment "Vencido"), 3.84:1' },
-  { fg: '#94a3b8', bg: '#143c87', what: 'textMuted on surface2 (chips, spec chips), 4.04:1' },
-  { fg: '#94a3b8', bg: '#1b3973', what: 'textMuted on accentGlow over surface (card instalment caption), 4.35:1' },
-  { fg: '#5d7ebc', bg: '#111f38', what: 'accent on accentGlow over bg (the chosen chip), 4.05:1' },
-  { fg: '#5d7ebc', bg: '#102e67', what: 'accent on surface (card brand), 3.21:1' },
-  { fg: '#5d7ebc', bg: '#1b3973', what: 'accent on accentGlow over surface (card amount, selected tab title), 2.75:1' },
-  { fg: '#ffffff', bg: '#5d7ebc', what: 'onAccent on accent (accent buttons), 4.05:1' },
-];
+const PALETTE_BOUND: readonly { fg: string; bg: string; what: string }[] = [];
 
 /** Blended colours may round a unit or two away from the figures above. */
 function near(a: string | undefined, b: string): boolean {

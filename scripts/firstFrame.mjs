@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface2,
-    borderColor: colors.line,
+    borderColor: colors.outline,
     borderRadius: radius.lg,
     paddingHorizontal: spacing.lg,
   },

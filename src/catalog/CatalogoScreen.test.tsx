@@ -267,9 +267,10 @@ describe('floating search bar', () => {
 
   it('rides under the measured greeting, rises with the content and stays pinned at the top', async () => {
     await showCatalogue();
-    expect(barTop()).toBe(96);
+    // Before the greeting is measured: its two lines at font scale 1, 20 + 34 + 2 + 22 + 12.
+    expect(barTop()).toBe(90);
     // The bar's position is worked out by the animation engine, a moment after each change.
-    for (const [offset, top] of [[40, 56], [600, 0]] as const) {
+    for (const [offset, top] of [[40, 50], [600, 0]] as const) {
       scrollTo(offset);
       await waitFor(() => expect(barTop()).toBe(top));
     }

@@ -7,6 +7,7 @@ import { lightColors, useCurrentTheme } from '../ui/theme';
 
 /** Phone pictures are shot on white, so their frame stays white in the dark theme too. */
 const PHOTO_BACKDROP = lightColors.surface;
+const PHOTO_PLACEHOLDER = lightColors.placeholder;
 
 /**
  * The phone's picture, whole and uncropped, on a white frame; the phone's name stands in for a
@@ -33,7 +34,8 @@ export function DevicePhoto({ imageUrl, name, height }: { imageUrl: string; name
           style={styles.image}
         />
       ) : (
-        <BodyStrong color="placeholder" style={styles.placeholder} numberOfLines={3}>
+        // The frame is white in both themes, so the name takes the placeholder colour made for white.
+        <BodyStrong color="placeholder" style={[styles.placeholder, { color: PHOTO_PLACEHOLDER }]} numberOfLines={3}>
           {name}
         </BodyStrong>
       )}

@@ -6,8 +6,14 @@ import { typography } from '../ui/theme';
 
 /** Height of the floating search bar; the same blank space sits under the greeting. */
 export const SEARCH_BAR_HEIGHT = 82;
-/** Greeting height assumed until its first layout is measured. */
-export const INITIAL_GREETING_HEIGHT = 96;
+/** The greeting above the search bar: padding and the gap between its two lines. */
+export const GREETING = { paddingTop: 20, paddingBottom: 12, gap: 2 } as const;
+/**
+ * Greeting height assumed until its first layout is measured: its two lines (title and subtitle)
+ * at font scale 1, so that the bar is drawn in its place from the first frame on.
+ */
+export const INITIAL_GREETING_HEIGHT =
+  GREETING.paddingTop + typography.h1.lineHeight + GREETING.gap + typography.body.lineHeight + GREETING.paddingBottom;
 /** The brand chip row under the search bar's resting place, its own margins included. */
 export const BRAND_ROW_HEIGHT = 62;
 

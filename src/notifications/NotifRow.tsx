@@ -48,7 +48,7 @@ export const NotifRow = memo(function NotifRow({ entry, onPress }: NotifRowProps
       <View style={styles.texts}>
         <Title>{entry.title}</Title>
         <Caption color="warm">{entry.message}</Caption>
-        <Caption style={styles.age}>{timeAgo(entry.createdAt)}</Caption>
+        <Caption>{timeAgo(entry.createdAt)}</Caption>
       </View>
       {entry.read ? null : <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.accent }]} />}
     </Pressable>
@@ -59,6 +59,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: 1 },
   badge: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  age: { opacity: 0.7 },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
 });

@@ -84,11 +84,12 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
               {
                 borderRadius: radius.lg,
                 borderColor: chosen ? colors.accent : colors.line,
-                backgroundColor: colors.surface2,
+                // The chosen tile takes the sheet's own surface under its glow, as an active chip does,
+                // so its accent label reads as well as on any other accent tint.
+                backgroundColor: chosen ? colors.surface : colors.surface2,
               },
             ]}
           >
-            {/* The glow lies over the tile's own surface, so the chosen tile stands out in both themes. */}
             {chosen ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.accentGlow, borderRadius: radius.lg }]} /> : null}
             <Icon color={colors[tone]} size={22} />
             <AppText variant="label" color={tone} numberOfLines={1} style={styles.tileLabel}>

@@ -29,7 +29,7 @@ export function Checkbox({ checked, onChange, label }: CheckboxProps) {
           styles.box,
           {
             borderRadius: radius.sm,
-            borderColor: checked ? colors.accent : colors.line,
+            borderColor: checked ? colors.accent : colors.outline,
             backgroundColor: checked ? colors.accent : colors.surface2,
           },
         ]}

@@ -11,10 +11,10 @@ import { hostAbove, renderThemed } from './testing';
 describe('StatusBadge', () => {
   const status = STRINGS.misCreditos.status;
   it.each<[ColorToken, string, string]>([
-    ['success', status.pagado, 'rgba(34, 197, 94, 0.14)'],
-    ['warning', status.pendiente, 'rgba(245, 158, 11, 0.14)'],
-    ['danger', status.vencido, 'rgba(239, 68, 68, 0.14)'],
-    ['info', status.en_revision, 'rgba(59, 130, 246, 0.14)'],
+    ['success', status.pagado, 'rgba(18, 102, 49, 0.14)'],
+    ['warning', status.pendiente, 'rgba(125, 81, 6, 0.14)'],
+    ['danger', status.vencido, 'rgba(163, 46, 46, 0.14)'],
+    ['info', status.en_revision, 'rgba(40, 88, 167, 0.14)'],
   ])('%s: a faint pill of the tone behind its caption in the tone', (tone, label, fill) => {
     renderThemed(<StatusBadge tone={tone} label={label} />);
     const text = screen.getByText(label);

@@ -44,7 +44,7 @@ describe('TextField', () => {
     renderThemed(
       <TextField icon={(color) => <Text>{`icon ${color}`}</Text>} onFocus={onFocus} onBlur={onBlur} />,
     );
-    expect(boxStyle().borderColor).toBe(lightColors.line);
+    expect(boxStyle().borderColor).toBe(lightColors.outline);
     expect(screen.getByText(`icon ${lightColors.textMuted}`)).toBeTruthy();
 
     fireEvent(input(), 'focus');
@@ -53,7 +53,7 @@ describe('TextField', () => {
     expect(onFocus).toHaveBeenCalled();
 
     fireEvent(input(), 'blur');
-    expect(boxStyle().borderColor).toBe(lightColors.line);
+    expect(boxStyle().borderColor).toBe(lightColors.outline);
     expect(screen.getByText(`icon ${lightColors.textMuted}`)).toBeTruthy();
     expect(onBlur).toHaveBeenCalled();
   });

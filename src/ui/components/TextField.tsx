@@ -55,7 +55,7 @@ export function TextField({ label, icon, secure = false, style, onFocus, onBlur,
           styles.box,
           {
             backgroundColor: colors.surface2,
-            borderColor: focused ? colors.accent : colors.line,
+            borderColor: focused ? colors.accent : colors.outline,
             borderRadius: radius.lg,
             paddingHorizontal: spacing.lg,
           },

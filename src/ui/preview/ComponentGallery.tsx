@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   AppModal,
+  BackLink,
   Body,
   BodyStrong,
   Button,
@@ -15,6 +16,8 @@ import {
   GlowBackground,
   Heading,
   Label,
+  LoadingView,
+  MessageView,
   SideDrawer,
   StatusBadge,
   Subtitle,
@@ -259,6 +262,28 @@ function Layers() {
   );
 }
 
+function PageParts() {
+  const { colors, radius } = useCurrentTheme();
+  const frame = { borderColor: colors.line, borderRadius: radius.xl };
+  return (
+    <Section title="BackLink, LoadingView, MessageView">
+      <BackLink label={STRINGS.common.back} onPress={() => undefined} />
+      <BackLink label={STRINGS.detalle.back} size="regular" onPress={() => undefined} />
+      <Note>small / regular</Note>
+      <View style={[styles.stateBox, frame]}>
+        <LoadingView />
+      </View>
+      <View style={[styles.stateBox, frame]}>
+        <MessageView message={STRINGS.misCreditos.error} onRetry={() => Promise.resolve()} />
+      </View>
+      <View style={[styles.stateBox, frame]}>
+        <MessageView message={STRINGS.misCreditos.empty} />
+      </View>
+      <Note>loading / error with retry / empty</Note>
+    </Section>
+  );
+}
+
 /** Every base component in its states, for the kit's preview page. */
 export function ComponentGallery() {
   return (
@@ -270,6 +295,7 @@ export function ComponentGallery() {
       <CardsAndBadges />
       <Glow />
       <Entrances />
+      <PageParts />
       <Layers />
     </View>
   );
@@ -280,5 +306,6 @@ const styles = StyleSheet.create({
   buttonRow: { gap: 8 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flexGrow: 1, flexBasis: 120 },
+  stateBox: { height: 160, borderWidth: 1, overflow: 'hidden' },
   glowBox: { height: 200, overflow: 'hidden', borderWidth: 1, justifyContent: 'flex-end' },
 });
