@@ -7,7 +7,10 @@ import { resetDevserver } from './support';
 // first store's; everything below comes from the build's branding record.
 const STORE = { name: 'Mirelto', tagline: 'Celulares a tu ritmo', monogram: 'M' };
 
-/** The palette the build must paint, worked out by hand from the two brand colours. */
+/**
+ * The palette the build must paint, worked out by hand from the two brand colours (the dark accent
+ * is lightened on from lighten(P, 0.3) until text in it reaches AA on the dark surfaces).
+ */
 const PALETTE = {
   light: {
     bg: 'rgb(249, 250, 251)',
@@ -17,7 +20,7 @@ const PALETTE = {
   },
   dark: {
     bg: 'rgb(3, 18, 19)', // darken(P, 0.78) = #031213
-    accent: 'rgb(86, 134, 138)', // lighten(P, 0.3) = #56868A
+    accent: 'rgb(150, 180, 182)', // lighten(P, 0.3) = #56868A, lightened to #96B4B6 for AA
     action: 'rgb(255, 255, 255)',
     onAction: 'rgb(9, 53, 57)', // darken(P, 0.35) = #093539
   },
