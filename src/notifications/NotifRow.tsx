@@ -5,6 +5,8 @@ import { timeAgo } from '../core/format';
 import { Body, BodyStrong, Caption } from '../ui/components';
 import { CheckIcon, InfoIcon } from '../ui/icons';
 import { useCurrentTheme, withAlpha, type ColorToken } from '../ui/theme';
+import { over } from '../ui/theme/contrast';
+import { TINTS } from '../ui/theme/palette';
 
 import type { Notificacion, NotificacionTipo } from './notificacion';
 
@@ -35,7 +37,10 @@ export const NotifRow = memo(function NotifRow({ entry, onPress }: NotifRowProps
       style={({ pressed }) => [
         styles.row,
         {
-          backgroundColor: entry.read ? colors.surface : withAlpha(colors.accent, 0.08),
+          // The unread tint lies on the card's own surface, so an unread row always stands out
+          // from a read one: over the page's background it would be the darker of the two in the
+          // dark theme, whose surface is lighter than its background.
+          backgroundColor: entry.read ? colors.surface : over(colors.surface, withAlpha(colors.accent, TINTS.unread)),
           borderColor: colors.line,
           borderRadius: radius.lg,
           opacity: pressed ? 0.7 : 1,
