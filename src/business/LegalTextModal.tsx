@@ -70,6 +70,8 @@ export function LegalTextModal({ visible, onClose, ...page }: LegalTextModalProp
     body = (
       <ScrollView
         testID="legal-body"
+        // A long text scrolls from the keyboard too: the area takes the focus.
+        focusable
         style={styles.fill}
         contentContainerStyle={{
           paddingTop: spacing.xl,
