@@ -183,7 +183,8 @@ export async function openAsCustomer(page: Page, request: APIRequestContext, dar
 /**
  * Before the app starts: a system font scale stated on the page, and every text of the page
  * enlarged by it (font size and line height, as Android does): the rules of the style sheets the
- * app inserts, and inline styles.
+ * app inserts, and inline styles. A text the app caps (marked `data-max-font-scale`, the web build's
+ * trace of Android's `maxFontSizeMultiplier`) grows only up to its cap.
  */
 export async function simulateFontScale(page: Page, scale: number): Promise<void> {
   await page.addInitScript((factor) => {
@@ -231,6 +232,21 @@ export async function simulateFontScale(page: Page, scale: number): Promise<void
       if (style.lineHeight) style.lineHeight = px(style.lineHeight);
       written.set(el, `${style.fontSize}|${style.lineHeight}`);
     };
+    const capped = new WeakMap<HTMLElement, string>();
+    const capOne = (el: HTMLElement) => {
+      const cap = Number(el.closest('[data-max-font-scale]')?.getAttribute('data-max-font-scale'));
+      if (!(cap > 0) || cap >= factor) return;
+      if (capped.get(el) === `${el.style.fontSize}|${el.style.lineHeight}`) return;
+      // What the element shows now is its own size times the factor (from a rule or inline).
+      const style = getComputedStyle(el);
+      const size = (parseFloat(style.fontSize) / factor) * cap;
+      el.style.fontSize = `${String(size)}px`;
+      if (style.lineHeight.endsWith('px')) el.style.lineHeight = `${String((parseFloat(style.lineHeight) / factor) * cap)}px`;
+      capped.set(el, `${el.style.fontSize}|${el.style.lineHeight}`);
+      written.set(el, `${el.style.fontSize}|${el.style.lineHeight}`);
+    };
+    const capAll = () =>
+      document.querySelectorAll<HTMLElement>('[data-max-font-scale], [data-max-font-scale] [dir="auto"]').forEach(capOne);
     const scan = (root: ParentNode) => root.querySelectorAll<HTMLElement>('[style*="font-size"]').forEach(scaleOne);
     new MutationObserver((records) => {
       for (const r of records) {
@@ -242,6 +258,7 @@ export async function simulateFontScale(page: Page, scale: number): Promise<void
           }
         });
       }
+      capAll();
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   }, scale);
 }

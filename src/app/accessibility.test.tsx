@@ -137,6 +137,22 @@ describe('every control is announced with a role and a name', () => {
     audit(app, 'inbox');
   });
 
+  it('only the tab titles, the badges and the header stop growing with the system font, each at its cap', async () => {
+    const app = await startApp('70000001');
+    const { rtl } = app;
+    await rtl.screen.findByTestId('unread-badge', {}, SLOW);
+    // A brand chosen: the filter button shows its count.
+    rtl.fireEvent.press(rtl.screen.getAllByRole('button', { name: 'Samsung' })[0] as ReactTestInstance);
+    await rtl.screen.findByTestId('catalog-filter-badge', {}, SLOW);
+    const root = rtl.screen.UNSAFE_root as ReactTestInstance;
+    const capped = root
+      .findAll((node) => (node.type as unknown) === 'Text' && node.props.maxFontSizeMultiplier !== undefined)
+      .map((node) => `${String(node.props.children)} ${String(node.props.maxFontSizeMultiplier)}`);
+    expect(new Set(capped)).toEqual(
+      new Set(['Norvanta 1.5', '9+ 1.2', '1 1.2', 'Catálogo 1.3', 'Créditos 1.3', 'Pagos 1.3', 'Ajustes 1.3']),
+    );
+  });
+
   it('the forced password prompt, notice and form', async () => {
     const app = await startApp('70000002', 'temporal1');
     const { rtl } = app;

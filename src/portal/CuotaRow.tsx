@@ -44,7 +44,8 @@ export const CuotaRow = memo(function CuotaRow({ cuota, review, onPay }: CuotaRo
       </View>
       <View style={styles.middle}>
         <BodyStrong numberOfLines={1}>{title}</BodyStrong>
-        <Label numberOfLines={1}>{due}</Label>
+        {/* A date is never cut short: with a large system font it takes a second line. */}
+        <Label>{due}</Label>
         {rejection !== null ? (
           <AppText variant="label" color="danger">
             {rejection}

@@ -1,5 +1,5 @@
 // First: the device asks for less motion before the animation engine loads.
-import '../../test/reduceMotionOn';
+import '../test/reduceMotionOn';
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -7,13 +7,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { MotionTabBar } from '../../app/MotionTabBar';
-import { ThemeProvider } from '../theme';
+import { AnimatedGear, AppModal, SideDrawer } from '../ui/components';
+import { renderThemed } from '../ui/components/testing';
+import { ThemeProvider } from '../ui/theme';
 
-import { AnimatedGear } from './AnimatedGear';
-import { AppModal } from './AppModal';
-import { SideDrawer } from './SideDrawer';
-import { renderThemed } from './testing';
+import { MotionTabBar } from './MotionTabBar';
 
 jest.useFakeTimers();
 
