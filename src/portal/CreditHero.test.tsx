@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { renderThemed } from '../ui/components/testing';
@@ -54,7 +54,7 @@ describe('CreditHero', () => {
 
 describe('CreditHero at larger system fonts', () => {
   const normal = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: normal }));
+  afterEach(() => act(() => Dimensions.set({ window: normal })));
 
   it.each([
     [1, 'row', 1],
