@@ -101,7 +101,7 @@ async function nameSaysItsTexts(page: Page, target: unknown[]): Promise<boolean>
 
 /**
  * Runs axe on the page once it is still, frames included (the document viewer's page). Yields the
- * findings that count (critical or serious, and content outside landmarks); every finding, of any
+ * findings that count (critical or serious, content outside landmarks, landmarks alike); every finding, of any
  * impact, is noted on the test, and printed with A11Y_REPORT=1.
  */
 export async function axeFindings(page: Page, label: string, palette: readonly PalettePair[]): Promise<string[]> {
@@ -129,7 +129,10 @@ export async function axeFindings(page: Page, label: string, palette: readonly P
       test.info().annotations.push({ type: 'palette-bound contrast', description: `${label}: ${ratios.join(', ')}` });
     }
     seen.push(`${violation.id} (${violation.impact ?? 'none'}) ×${violation.nodes.length}${boundNodes.length > 0 ? `, ${boundNodes.length} palette-bound` : ''}`);
-    const counts = violation.impact === 'critical' || violation.impact === 'serious' || violation.id === 'region';
+    // Besides the critical and serious findings: content outside the landmarks, and two landmarks
+    // a reader cannot tell apart.
+    const counts =
+      violation.impact === 'critical' || violation.impact === 'serious' || violation.id === 'region' || violation.id === 'landmark-unique';
     if (counts && nodes.length > 0) findings.push(`${violation.impact} ${violation.id}: ${nodes.map(describe).join(' | ')}`);
   }
   const line = `${label}: ${seen.length === 0 ? 'no violation' : seen.join('; ')}`;
