@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { AuthStore } from '../core/authStore';
 import { Body } from '../ui/components';
 import { STRINGS } from '../ui/strings';
+import { useModalAnimation } from '../ui/motion';
 import { useCurrentTheme } from '../ui/theme';
 
 /** The back key does nothing while the sign-out runs. */
@@ -15,12 +16,13 @@ const ignoreBack = () => undefined;
 export function LogoutOverlay() {
   const visible = AuthStore((s) => s.loggingOut);
   const { colors, spacing } = useCurrentTheme();
+  const modalAnimation = useModalAnimation('fade');
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={modalAnimation}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreBack}

@@ -6,6 +6,7 @@ import { useLogoutUser } from '../account';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { useNotificaciones } from '../notifications/queries';
 import { ConfirmDialog } from '../ui/components';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { BellIcon, UserIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -40,7 +41,9 @@ export function AppHeader() {
               testID="unread-badge"
               style={[styles.badge, { backgroundColor: colors.danger, borderColor: colors.bg }]}
             >
-              <Text style={[styles.badgeText, { color: colors.onStatus, fontFamily: fonts.bold }]}>{badge}</Text>
+              <Text style={[styles.badgeText, { color: colors.onStatus, fontFamily: fonts.bold }]} {...FONT_SCALE_CAPS.badge}>
+                {badge}
+              </Text>
             </View>
           ) : null}
         </Pressable>

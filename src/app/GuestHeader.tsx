@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { Caption } from '../ui/components';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { ArrowRightIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -23,7 +24,9 @@ export function GuestHeader() {
         onPress={() => navigation.navigate(ROUTES.login)}
         style={styles.link}
       >
-        <Caption color="accent">{STRINGS.guest.login}</Caption>
+        <Caption color="accent" {...FONT_SCALE_CAPS.header}>
+          {STRINGS.guest.login}
+        </Caption>
         <ArrowRightIcon size={14} color={colors.accent} />
       </Pressable>
     </HeaderBar>

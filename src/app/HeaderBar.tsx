@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BodyStrong, Logo } from '../ui/components';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -36,7 +37,7 @@ export function HeaderBar({ children }: { children?: ReactNode }) {
         >
           <Logo size={20} />
         </View>
-        <BodyStrong style={styles.name} numberOfLines={1}>
+        <BodyStrong style={styles.name} numberOfLines={1} {...FONT_SCALE_CAPS.header}>
           {STRINGS.login.brand}
         </BodyStrong>
         <View style={styles.flex} />

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { currentState } from '../platform/a11yState';
 import { Caption } from '../ui/components';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -84,7 +85,12 @@ export function MotionTabBar({ state, descriptors, navigation, insets, testID }:
             >
               {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
               <View style={styles.titleRow}>
-                <Caption color={focused ? 'accent' : 'textMuted'} numberOfLines={1} onLayout={onTitleLayout}>
+                <Caption
+                  color={focused ? 'accent' : 'textMuted'}
+                  numberOfLines={1}
+                  onLayout={onTitleLayout}
+                  {...FONT_SCALE_CAPS.tabTitle}
+                >
                   {title}
                 </Caption>
               </View>

@@ -40,8 +40,9 @@ export function SettingsRow({ icon: RowIcon, title, subtitle, trailing, onPress,
         <RowIcon color={colors.accent} size={18} />
       </View>
       <View style={styles.texts}>
-        <BodyStrong numberOfLines={1}>{title}</BodyStrong>
-        {subtitle !== undefined ? <Caption numberOfLines={1}>{subtitle}</Caption> : null}
+        {/* Never cut short: with a large system font a title or subtitle takes more lines. */}
+        <BodyStrong>{title}</BodyStrong>
+        {subtitle !== undefined ? <Caption>{subtitle}</Caption> : null}
       </View>
       {trailing ?? <ArrowRightIcon color={colors.textMuted} size={18} />}
     </Pressable>

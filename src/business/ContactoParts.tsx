@@ -38,7 +38,8 @@ export function ChannelRow({
       </View>
       <View style={styles.shrink}>
         <Caption>{label}</Caption>
-        <BodyStrong numberOfLines={1}>{value}</BodyStrong>
+        {/* Never cut short: with a large system font a long address or number wraps. */}
+        <BodyStrong>{value}</BodyStrong>
       </View>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { Body, Heading } from '../ui/components';
 import { CloseIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
+import { useModalAnimation } from '../ui/motion';
 import { useCurrentTheme } from '../ui/theme';
 
 import { usePublicSettings } from './queries';
@@ -47,6 +48,7 @@ function useShownPage(visible: boolean, page: Page): Page {
 export function LegalTextModal({ visible, onClose, ...page }: LegalTextModalProps) {
   const { title, settingKey } = useShownPage(visible, page);
   const { colors, spacing } = useCurrentTheme();
+  const modalAnimation = useModalAnimation('slide');
   const insets = useSafeAreaInsets();
   const { settings, isLoading, isError } = usePublicSettings();
   const text = pageText(settings, settingKey);
@@ -70,6 +72,8 @@ export function LegalTextModal({ visible, onClose, ...page }: LegalTextModalProp
     body = (
       <ScrollView
         testID="legal-body"
+        // A long text scrolls from the keyboard too: the area takes the focus.
+        focusable
         style={styles.fill}
         contentContainerStyle={{
           paddingTop: spacing.xl,
@@ -85,7 +89,7 @@ export function LegalTextModal({ visible, onClose, ...page }: LegalTextModalProp
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={modalAnimation}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppText, TextField } from '../ui/components';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { SearchIcon, SlidersIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
@@ -87,7 +88,12 @@ function SearchBar({
               testID="catalog-filter-badge"
               style={[styles.badge, { backgroundColor: colors.accent, borderColor: colors.bg }]}
             >
-              <AppText variant="caption" color="onAction" style={[styles.badgeText, { fontFamily: fonts.bodySemibold }]}>
+              <AppText
+                variant="caption"
+                color="onAction"
+                style={[styles.badgeText, { fontFamily: fonts.bodySemibold }]}
+                {...FONT_SCALE_CAPS.badge}
+              >
                 {String(activeCount)}
               </AppText>
             </View>

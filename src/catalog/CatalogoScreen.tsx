@@ -136,7 +136,7 @@ export function CatalogoScreen() {
   const showingCatalogue = !isLoading && !isError;
   const drawer = useMemo(
     () => (
-      <SideDrawer visible={drawerOpen && showingCatalogue} onClose={closeDrawer}>
+      <SideDrawer visible={drawerOpen && showingCatalogue} onClose={closeDrawer} accessibilityLabel={STRINGS.catalogo.filters.title}>
         <CatalogFilterPanel filters={filters} options={options} onApply={applyFilters} onClose={closeDrawer} />
       </SideDrawer>
     ),

@@ -1,4 +1,4 @@
-import type { UseFontScale } from './fontScale.types';
+import type { CapFontScale, UseFontScale } from './fontScale.types';
 
 /**
  * A browser draws the app's text at the sizes it is given (its zoom scales the whole page, layout
@@ -16,3 +16,10 @@ let stated: number | undefined;
 
 /** Read once, when the first layout asks: the page has been parsed by then. */
 export const useFontScale: UseFontScale = () => (stated ??= pageFontScale());
+
+/**
+ * The browser draws the text at its size; the cap is also written on the element
+ * (`data-max-font-scale`), so that a session which enlarges the page's texts to a stated scale
+ * grows this one only as far as Android would.
+ */
+export const capFontScale: CapFontScale = (cap) => ({ maxFontSizeMultiplier: cap, dataSet: { maxFontScale: String(cap) } });

@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { renderThemed } from '../ui/components/testing';
 import { STRINGS } from '../ui/strings';
@@ -49,5 +49,23 @@ describe('CreditHero', () => {
     renderThemed(<CreditHero credito={credito({ contractId: ' ', device: { brand: '', name: '', imageUrl: '' } })} />);
     expect(screen.getByText(TEXT.noValue)).toBeTruthy();
     expect(screen.getByText(`${TEXT.contract}: ${TEXT.noValue}`)).toBeTruthy();
+  });
+});
+
+describe('CreditHero at larger system fonts', () => {
+  const normal = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: normal })));
+
+  it.each([
+    [1, 'row', 1],
+    [1.3, 'column', undefined],
+    [2, 'column', undefined],
+  ])('at font scale %p the two figures stand in a %s, on %p line(s) each', (fontScale, direction, lines) => {
+    Dimensions.set({ window: { ...normal, fontScale } });
+    renderThemed(<CreditHero credito={credito({}, { totalPending: '1519.2' })} />);
+    const amount = screen.getByText('S/ 1,519.20');
+    expect(StyleSheet.flatten(screen.getByTestId('credit-hero-figures').props.style)).toMatchObject({ flexDirection: direction });
+    expect(amount.props.numberOfLines).toBe(lines);
+    expect(screen.getByText(`10 ${TEXT.of} 12`).props.numberOfLines).toBe(lines);
   });
 });

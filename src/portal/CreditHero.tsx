@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
+import { useFontScale } from '../platform/fontScale';
 import { AppText, Caption, Card } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -18,10 +19,18 @@ const PICTURE_BACKGROUND = '#FFFFFF';
 
 const TEXT = STRINGS.misCreditos;
 
+/**
+ * From this system font scale on, the two figures stand one above the other, each across the card
+ * and free to wrap: side by side, half a phone's width cannot hold an amount at that size.
+ */
+export const STACK_FIGURES_AT = 1.1;
+
 /** The selected credit at a glance: its phone and contract, the debt left and the instalments left. */
 export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps) {
   const { colors, radius } = useCurrentTheme();
   const { device, resumen } = credito;
+  const stacked = useFontScale() >= STACK_FIGURES_AT;
+  const figureLines = stacked ? undefined : 1;
   return (
     <Card testID="credit-hero">
       <View style={[styles.badge, { backgroundColor: colors.accentGlow, borderRadius: radius.pill }]}>
@@ -51,16 +60,16 @@ export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps)
 
       <View style={[styles.divider, { backgroundColor: colors.line }]} />
 
-      <View style={styles.figures}>
-        <View style={styles.figure}>
+      <View testID="credit-hero-figures" style={[styles.figures, stacked ? styles.stacked : null]}>
+        <View style={stacked ? styles.stackedFigure : styles.figure}>
           <Caption>{TEXT.pendingDebt}</Caption>
-          <AppText variant="h2" numberOfLines={1} style={styles.tabular}>
+          <AppText variant="h2" numberOfLines={figureLines} style={styles.tabular}>
             {formatAmount(resumen.totalPending)}
           </AppText>
         </View>
-        <View style={styles.figure}>
+        <View style={stacked ? styles.stackedFigure : styles.figure}>
           <Caption>{TEXT.installmentsLeft}</Caption>
-          <AppText variant="h2" numberOfLines={1} style={styles.tabular}>
+          <AppText variant="h2" numberOfLines={figureLines} style={styles.tabular}>
             {`${String(installmentsLeft(resumen))} ${TEXT.of} ${String(resumen.totalCount)}`}
           </AppText>
         </View>
@@ -87,5 +96,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 16 },
   figures: { flexDirection: 'row', gap: 16 },
   figure: { flex: 1, gap: 2 },
+  stacked: { flexDirection: 'column' },
+  stackedFigure: { gap: 2 },
   tabular: { fontVariant: ['tabular-nums'] },
 });

@@ -137,10 +137,11 @@ const CreditChip = memo(function CreditChip({ credito, selected, onSelect, onOff
         },
       ]}
     >
-      <AppText variant="bodyStrong" color={selected ? 'accent' : 'text'} numberOfLines={1}>
+      {/* Two lines each, so that a large system font does not cut the chip's name short. */}
+      <AppText variant="bodyStrong" color={selected ? 'accent' : 'text'} numberOfLines={2}>
         {name}
       </AppText>
-      <AppText variant="caption" color="textMuted" numberOfLines={1}>
+      <AppText variant="caption" color="textMuted" numberOfLines={2}>
         {contract}
       </AppText>
     </Pressable>

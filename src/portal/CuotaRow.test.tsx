@@ -67,7 +67,10 @@ describe('CuotaRow', () => {
 
   it('shows the tile, the title, the due date and the amount with digits of equal width', () => {
     renderThemed(<CuotaRow cuota={cuotaOf('pendiente', 0, { dueDate: '2025-03-07' })} review={null} onPay={jest.fn()} />);
-    for (const text of ['07', `${TEXT.installment} 7`, '07 mar. 2025']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [`${TEXT.installment} 7`, '07 mar. 2025']) expect(screen.getByText(text)).toBeTruthy();
+    // The tile is drawn, but kept from readers: the title already says the number.
+    expect(screen.getByText('07', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('07')).toBeNull();
     const amount = screen.getByText('S/ 1,234.50');
     expect(Object.assign({}, ...[amount.props.style].flat(4))).toMatchObject({ fontVariant: ['tabular-nums'] });
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(`${TEXT.installment} 7, 07 mar. 2025, S/ 1,234.50, ${TEXT.pay}`);
@@ -79,7 +82,7 @@ describe('CuotaRow', () => {
     [123, '123'],
   ])('instalment %p has the tile %p', (number, tile) => {
     renderThemed(<CuotaRow cuota={cuotaOf('pagado', 0, { number })} review={null} />);
-    expect(screen.getByText(tile)).toBeTruthy();
+    expect(screen.getByText(tile, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(`${TEXT.installment} ${String(number)}`)).toBeTruthy();
   });
 
@@ -91,6 +94,15 @@ describe('CuotaRow', () => {
     renderThemed(<CuotaRow cuota={cuotaOf('pendiente', 5)} review={rejected(reason)} onPay={jest.fn()} />);
     const line = hostAbove(screen.getByText(shown), 'Text');
     expect(Object.assign({}, ...[line?.props.style].flat(4))).toMatchObject({ color: lightColors.danger });
+  });
+
+  it('a payable row is named by its texts in the order it shows them, the reason of a rejection after the date', () => {
+    renderThemed(
+      <CuotaRow cuota={cuotaOf('pendiente', 5, { dueDate: '2025-03-07' })} review={rejected('La foto no se lee')} onPay={jest.fn()} />,
+    );
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      `${TEXT.installment} 7, 07 mar. 2025, La foto no se lee, S/ 1,234.50, ${TEXT.pay}`,
+    );
   });
 
   it('no rejection line for any other state', () => {

@@ -36,14 +36,16 @@ export const CuotaRow = memo(function CuotaRow({ cuota, review, onPay }: CuotaRo
 
   const content: ReactNode = (
     <>
-      <View style={[styles.tile, { backgroundColor: colors.surface2, borderRadius: radius.md }]}>
+      {/* The number tile repeats the title's number: a reader hears the title alone. */}
+      <View aria-hidden style={[styles.tile, { backgroundColor: colors.surface2, borderRadius: radius.md }]}>
         <AppText variant="bodyStrong" style={styles.tabular}>
           {tileNumber(cuota.number)}
         </AppText>
       </View>
       <View style={styles.middle}>
         <BodyStrong numberOfLines={1}>{title}</BodyStrong>
-        <Label numberOfLines={1}>{due}</Label>
+        {/* A date is never cut short: with a large system font it takes a second line. */}
+        <Label>{due}</Label>
         {rejection !== null ? (
           <AppText variant="label" color="danger">
             {rejection}
@@ -72,7 +74,8 @@ export const CuotaRow = memo(function CuotaRow({ cuota, review, onPay }: CuotaRo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, due, amount, rejection, TEXT.pay].filter((part) => part !== null).join(', ')}
+      // The row's texts in the order it shows them.
+      accessibilityLabel={[title, due, rejection, amount, TEXT.pay].filter((part) => part !== null).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, rule, pressed ? styles.pressed : null]}
       testID="cuota-row"

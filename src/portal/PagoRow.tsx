@@ -23,7 +23,8 @@ export const PagoRow = memo(function PagoRow({ pago }: PagoRowProps) {
         </AppText>
       </View>
       <View style={styles.middle}>
-        <BodyStrong numberOfLines={1}>{shownDate(pago.date)}</BodyStrong>
+        {/* A date is never cut short: with a large system font it takes a second line. */}
+        <BodyStrong>{shownDate(pago.date)}</BodyStrong>
         <Label numberOfLines={1}>{paymentDetail(pago)}</Label>
       </View>
       <BodyStrong numberOfLines={1} style={styles.tabular}>

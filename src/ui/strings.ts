@@ -257,6 +257,8 @@ export const STRINGS = deepFreeze({
     profile: 'Perfil',
     previousPage: 'Página anterior',
     nextPage: 'Página siguiente',
+    /** The document viewer's page buttons, told apart from the app's tab bar. */
+    pager: 'Páginas del documento',
     /** A spinner that stands for a whole screen or list while its data is on its way. */
     loading: 'Cargando',
   },

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Body, Button, Caption, Title } from '../ui/components';
 import { DownloadIcon, RefreshIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
+import { useModalAnimation } from '../ui/motion';
 import { useCurrentTheme } from '../ui/theme';
 
 import { ProgressBar, StateIcon, VersionBox } from './UpdateDialogParts';
@@ -33,13 +34,14 @@ const ignoreBack = () => undefined;
 export function UpdateDialog(props: UpdateDialogProps) {
   const { visible, state } = props;
   const { colors, radius, spacing } = useCurrentTheme();
+  const modalAnimation = useModalAnimation('fade');
   const title = TITLES[state];
   return (
     <Modal
       visible={visible}
       accessibilityLabel={title}
       transparent
-      animationType="fade"
+      animationType={modalAnimation}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreBack}

@@ -6,6 +6,7 @@ import { Body, Button, Heading } from '../../ui/components';
 import { CloseIcon, DownloadIcon } from '../../ui/icons';
 import { SHEET_MAX_WIDTH } from '../../ui/layout';
 import { STRINGS } from '../../ui/strings';
+import { useModalAnimation } from '../../ui/motion';
 import { useCurrentTheme, type Palette } from '../../ui/theme';
 
 import { buildPdfHtml, type PdfPageColors } from './pdfHtml';
@@ -35,6 +36,7 @@ const pageColors = (colors: Palette): PdfPageColors => ({
 /** Full-screen viewer of one document: download, page-by-page view, and "Descargar" to the share sheet. */
 export function PdfPreviewModal({ visible, title, path, filename, onClose }: PdfPreviewModalProps) {
   const { colors, radius, spacing } = useCurrentTheme();
+  const modalAnimation = useModalAnimation('fade');
   const insets = useSafeAreaInsets();
   const { loading, failed, document } = usePdfDocument(visible, path, filename);
 
@@ -57,7 +59,7 @@ export function PdfPreviewModal({ visible, title, path, filename, onClose }: Pdf
       visible={visible}
       accessibilityLabel={title}
       transparent
-      animationType="fade"
+      animationType={modalAnimation}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

@@ -73,6 +73,8 @@ describe('buildPdfHtml', () => {
     expect(html).toMatch(/<span id="indicator"[^>]*>…<\/span>/);
     expect(html).toMatch(/<button id="prev" type="button" disabled aria-label="Página anterior">\u2039<\/button>/);
     expect(html).toMatch(/<button id="next" type="button" disabled aria-label="Página siguiente">\u203a<\/button>/);
+    // Named, so that a reader tells the page buttons apart from the app's own navigation.
+    expect(html).toContain('<nav aria-label="Páginas del documento">');
     expect(html).toContain('"failed":"No se pudo mostrar el documento."');
     expect(html).toMatch(/user-scalable=no/);
   });

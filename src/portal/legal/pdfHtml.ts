@@ -115,7 +115,7 @@ ${lib}
 </head>
 <body>
 <div id="stage"><canvas id="page"></canvas></div>
-<nav>
+<nav aria-label="${escapeHtml(STRINGS.a11y.pager)}">
 <button id="prev" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.previousPage)}">\u2039</button>
 <span id="indicator" aria-live="polite">${escapeHtml(STRINGS.legal.pagePending)}</span>
 <button id="next" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.nextPage)}">\u203a</button>

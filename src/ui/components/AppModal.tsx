@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../icons';
 import { SHEET_MAX_WIDTH, centredColumn } from '../layout';
+import { useModalAnimation } from '../motion';
 import { STRINGS } from '../strings';
 import { useCurrentTheme } from '../theme';
 
@@ -43,6 +44,7 @@ function ignore() {}
 /** A sheet at the bottom edge over a scrim, fading in over the whole screen and the system bars. */
 export function AppModal({ visible, onClose, children, accessibilityLabel }: AppModalProps) {
   const { colors, radius, spacing } = useCurrentTheme();
+  const modalAnimation = useModalAnimation('fade');
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight(visible);
@@ -52,7 +54,7 @@ export function AppModal({ visible, onClose, children, accessibilityLabel }: App
       visible={visible}
       accessibilityLabel={accessibilityLabel}
       transparent
-      animationType="fade"
+      animationType={modalAnimation}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose ?? ignore}

@@ -11,6 +11,8 @@ export interface SideDrawerProps {
   /** Called by a tap on the scrim and by the system's back request; the owner hides the drawer. */
   readonly onClose: () => void;
   readonly children?: ReactNode;
+  /** What assistive tools call the drawer (the panel's title). */
+  readonly accessibilityLabel?: string;
 }
 
 export const DRAWER_OPEN_MS = 220;
@@ -26,7 +28,7 @@ export function drawerWidth(windowWidth: number): number {
  * A panel that slides in from the right edge over a scrim. It stays on screen until its slide-out
  * has run to the end; its content is created anew at every opening.
  */
-export function SideDrawer({ visible, onClose, children }: SideDrawerProps) {
+export function SideDrawer({ visible, onClose, children, accessibilityLabel }: SideDrawerProps) {
   const { colors } = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const width = drawerWidth(useWindowDimensions().width);
@@ -75,7 +77,15 @@ export function SideDrawer({ visible, onClose, children }: SideDrawerProps) {
   if (!mounted) return null;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }, scrimStyle]}>
           <Pressable

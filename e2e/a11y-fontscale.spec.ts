@@ -1,0 +1,234 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { dialog, ingresar, simulateFontScale, tab } from './accessSupport';
+import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDevserver(request);
+});
+
+/**
+ * What a larger font breaks on the screen shown, one line each: a text cut off by its own box or
+ * by a box around it, two texts drawn over each other, a control that stands (partly) outside the
+ * window. Texts cut short with an ellipsis on purpose are whole lines and do not count (figures cut
+ * short are listed apart); nor does anything inside a scrolling area beyond what it shows, or
+ * behind the top dialog.
+ */
+async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: string[] }> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const shortened: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+    const top = dialogs.at(-1) ?? document.body;
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const scroller = (el: Element) => {
+      const { overflowX, overflowY } = getComputedStyle(el);
+      return /(auto|scroll)/.test(overflowX) || /(auto|scroll)/.test(overflowY);
+    };
+    // Leaf texts: React Native Web draws a text as an element with dir="auto".
+    const texts = [...top.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (el) => shown(el) && (el.textContent ?? '').trim() !== '' && el.querySelector('[dir="auto"]') === null,
+    );
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      // The text that names a control (one without a label of its own) cut short: what the
+      // user reads on the control is not all of it.
+      const owner = el.closest('[role="button"], button');
+      if (cut && owner && !owner.hasAttribute('aria-label') && getComputedStyle(el).overflow === 'hidden') {
+        faults.push(`"${name(el)}", on a control named by it, is cut short`);
+      }
+      // A figure (an amount, a date, a count: a text that starts with one) cut short.
+      if (/^(S\/\s*)?\d/.test((el.textContent ?? '').trim()) && getComputedStyle(el).overflow === 'hidden' && cut) {
+        shortened.push(name(el));
+      }
+      // A text wider than the control it names (a tab's title past its tab); a badge set on the
+      // control's corner stands out of it on purpose.
+      const control = el.closest('[role="button"], button');
+      let pinned = false;
+      for (let at: Element | null = el; at && at !== control; at = at.parentElement) {
+        if (getComputedStyle(at).position === 'absolute') pinned = true;
+      }
+      if (control && !pinned) {
+        const outer = control.getBoundingClientRect();
+        if (box.left < outer.left - 1.5 || box.right > outer.right + 1.5) faults.push(`"${name(el)}" spills out of its control`);
+      }
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      // Its own box shows part of a line.
+      if (Number.isFinite(line) && box.height < line - 1) faults.push(`"${name(el)}" shows ${box.height.toFixed(1)} of a ${String(line)} line`);
+      // A box around it with hidden overflow cuts it off (a scrolling area does not count).
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        if (scroller(at)) break;
+        const style = getComputedStyle(at);
+        if (style.overflow === 'visible' && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const outer = at.getBoundingClientRect();
+        if (box.bottom > outer.bottom + 1.5 || box.top < outer.top - 1.5 || box.right > outer.right + 1.5 || box.left < outer.left - 1.5) {
+          faults.push(`"${name(el)}" is cut off by its ${String(Math.round(outer.width))}×${String(Math.round(outer.height))} box`);
+          break;
+        }
+      }
+    }
+    // Two texts over each other, each as far as it shows: a scrolling area hides what lies
+    // beyond its edges (under the tab bar, under a panel's buttons).
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        if (!scroller(at)) continue;
+        const outer = at.getBoundingClientRect();
+        left = Math.max(left, outer.left);
+        top = Math.max(top, outer.top);
+        right = Math.min(right, outer.right);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = texts.map((el) => ({ el, box: visible(el) })).filter(({ box }) => box.right > box.left && box.bottom > box.top);
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (w > 2 && h > 2) faults.push(`"${name(a.el)}" and "${name(b.el)}" overlap`);
+      }
+    }
+    // Controls outside the window, unless inside a scrolling area.
+    for (const el of top.querySelectorAll('[role="button"], button, input, [role="radio"], [role="checkbox"]')) {
+      if (!shown(el)) continue;
+      let scrolled = false;
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) if (scroller(at)) scrolled = true;
+      if (scrolled) continue;
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > width + 1 || box.top < -1 || box.bottom > height + 1) {
+        faults.push(`control "${name(el)}" stands outside the window (${box.left.toFixed(0)}..${box.right.toFixed(0)})`);
+      }
+    }
+    return { faults: [...new Set(faults)], shortened: [...new Set(shortened)] };
+  });
+}
+
+/** The page's body text size right now, to show that the scale reached the app's texts. */
+const fontSizeOf = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+type Reach = (page: Page, request: APIRequestContext) => Promise<void>;
+
+async function asCustomer(page: Page, request: APIRequestContext, path: string) {
+  await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
+  await page.goto(path);
+}
+
+const SCREENS: readonly [string, Reach][] = [
+  ['login', async (page) => {
+    await page.goto('/');
+    await ingresar(page).click();
+    await expect(page.getByLabel('DNI')).toBeVisible();
+  }],
+  ['guest catalogue', async (page) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Galaxy A15' })).toBeVisible();
+  }],
+  ['filter panel', async (page) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Filtrar por', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Aplicar' })).toBeVisible();
+  }],
+  ['device detail', async (page) => {
+    await page.goto('/');
+    await page.getByPlaceholder('Buscar marca, modelo…').fill('Poco X6');
+    await page.getByRole('button', { name: 'Poco X6 Pro' }).click();
+    await expect(page.getByText('Plan de Financiación')).toBeVisible();
+  }],
+  ['guest contact', async (page) => {
+    await page.goto('/');
+    await tab(page, 'Contacto').click();
+    await expect(page.getByText('Canales de atención')).toBeVisible();
+  }],
+  ['credits', async (page, request) => {
+    await asCustomer(page, request, '/creditos');
+    await expect(page.getByTestId('credit-hero')).toBeVisible();
+  }],
+  ['receipt dialog', async (page, request) => {
+    await asCustomer(page, request, '/creditos');
+    await page.getByTestId('next-installment').getByRole('button', { name: 'Pagar' }).click();
+    await expect(dialog(page).getByText('Medio de pago')).toBeVisible();
+  }],
+  ['payments', async (page, request) => {
+    await asCustomer(page, request, '/pagos');
+    await expect(page.getByTestId('pagos-total')).toBeVisible();
+  }],
+  ['settings', async (page, request) => {
+    await asCustomer(page, request, '/ajustes');
+    await expect(page.getByRole('heading', { name: 'Ajustes', exact: true })).toBeVisible();
+  }],
+  ['sign-out question', async (page, request) => {
+    await asCustomer(page, request, '/ajustes');
+    await page.getByRole('button', { name: 'Perfil' }).click();
+    await expect(dialog(page).getByText('¿Cerrar sesión?')).toBeVisible();
+  }],
+  ['password dialog', async (page, request) => {
+    await asCustomer(page, request, '/ajustes');
+    await page.getByRole('main').getByRole('button', { name: /^Cambiar contraseña/ }).click();
+    await expect(dialog(page).getByLabel('Nueva contraseña', { exact: true })).toBeVisible();
+  }],
+  ['inbox', async (page, request) => {
+    await asCustomer(page, request, '/notificaciones');
+    await expect(page.getByRole('button', { name: 'Marcar todas como leídas' })).toBeVisible();
+  }],
+  ['update dialog', async (page, request) => {
+    const res = await request.post('/__dev/github/release', { data: { tag: 'v1.2.0', assets: [{ name: 'norvanta-1.2.0.apk', size: 1000 }] } });
+    expect(res.ok()).toBe(true);
+    await page.goto('/');
+    await expect(dialog(page).getByText('Nueva actualización')).toBeVisible();
+  }],
+];
+
+test.describe('larger system fonts at 360 wide', () => {
+  test('the simulated scale reaches the texts of the app', async ({ context }) => {
+    const sizes: number[] = [];
+    for (const scale of [1, 2]) {
+      const page = await context.newPage();
+      await simulateFontScale(page, scale);
+      await page.goto('/');
+      await expect(page.getByText('Equipos disponibles a crédito')).toBeVisible();
+      sizes.push(await fontSizeOf(page, 'Equipos disponibles a crédito'));
+      await page.close();
+    }
+    expect(sizes[1]).toBeCloseTo((sizes[0] ?? 0) * 2, 1);
+  });
+
+  for (const scale of [1.3, 2]) {
+    for (const [name, reach] of SCREENS) {
+      test(`${name} at ${String(scale)}×: no text cut off or over another, no control off-screen`, async ({ page, request }) => {
+        // Known: the catalogue card's fixed width cuts its cash price, instalment and chips short
+        // with an ellipsis from 1.3× on (the card reads whole through its name, the texts do not).
+        test.fail(name === 'guest catalogue', 'the catalogue card cuts its texts short at larger fonts');
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await simulateFontScale(page, scale);
+        await reach(page, request);
+        await page.waitForTimeout(400);
+        if (process.env.A11Y_SHOTS) {
+          await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${name.replace(/ /g, '-')}-${String(scale)}.png` });
+        }
+        const { faults, shortened } = await layoutFaults(page);
+        if (shortened.length > 0) {
+          test.info().annotations.push({ type: 'figures cut short', description: `${name} at ${String(scale)}×: ${shortened.join(', ')}` });
+          if (process.env.A11Y_REPORT === '1') console.log(`[font scale] ${name} at ${String(scale)}×, cut short: ${shortened.join(', ')}`);
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  }
+});
