@@ -25,25 +25,6 @@ test.beforeEach(async ({ request }) => {
  */
 const PALETTE_BOUND: readonly { fg: string; bg: string; what: string }[] = [];
 
-/**
- * Pairs met on the screens scanned beyond the first eight (settings, inbox, receipt rows, update
- * dialog). They are colour choices of the theme, like the pairs above, and go the same way: each
- * scan names the ones it meets; a pair leaves this list when its colours reach 4.5:1.
- */
-const AWAITING_PALETTE: readonly { fg: string; bg: string; what: string }[] = [
-  // light theme
-  { fg: '#ef4444', bg: '#f9fafb', what: 'danger on bg (settings "Cerrar sesión", rejection line of a row), 3.6:1' },
-  { fg: '#ef4444', bg: '#f8e1e1', what: 'danger badge over its tint on bg (row "Pagar" of an overdue instalment), 3.01:1' },
-  { fg: '#f59e0b', bg: '#f8edd9', what: 'warning badge over its tint on bg (row "Pagar" of a pending instalment), 1.85:1' },
-  { fg: '#3b82f6', bg: '#dee9fa', what: 'info badge over its tint on bg (row "En revisión"), 3:1' },
-  { fg: '#f7941d', bg: '#e7ecf4', what: 'warm on accentGlow over surface (message line of an unread notification), 1.92:1' },
-  { fg: '#9097a3', bg: '#e7ecf4', what: 'faded textMuted on accentGlow (time of an unread notification), 2.47:1' },
-  // dark theme
-  { fg: '#5d7ebc', bg: '#143c87', what: 'accent on surface2 (settings theme pill, update dialog version), 2.55:1' },
-  { fg: '#5d7ebc', bg: '#1e458e', what: 'accent on the chosen method tile (receipt dialog), 2.25:1' },
-  { fg: '#3b82f6', bg: '#0d2041', what: 'info badge over its tint on bg (row "En revisión"), 4.39:1' },
-  { fg: '#6b7a8f', bg: '#0c192f', what: 'faded textMuted on accentGlow over bg (time of a notification), 4.01:1' },
-];
 
 const SEARCH = 'Buscar marca, modelo…';
 const LATEST = '/github/api/repos/Brisquel/NorvantaApp-Releases/releases/latest';
@@ -202,7 +183,7 @@ test.describe('axe scan of every screen and dialog', () => {
     for (const [name, reach] of SCREENS) {
       test(`${name}, ${dark ? 'dark' : 'light'}: no critical or serious finding, content in landmarks`, async ({ page, request }) => {
         await reach(page, request, dark);
-        expect(await axeFindings(page, `${name} (${dark ? 'dark' : 'light'})`, [...PALETTE_BOUND, ...AWAITING_PALETTE])).toEqual([]);
+        expect(await axeFindings(page, `${name} (${dark ? 'dark' : 'light'})`, PALETTE_BOUND)).toEqual([]);
       });
     }
   }
