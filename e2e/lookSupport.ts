@@ -2,32 +2,13 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { settled } from './accessSupport';
+
 const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 interface ContrastNode {
   html: string;
   any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | null }[];
-}
-
-/** Waits until no inline opacity or transform changes over three looks (entrances, sheets fading in). */
-export async function settled(page: Page): Promise<void> {
-  const snapshot = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[style]')].map((el) => `${el.style.opacity}|${el.style.transform}`).join(';'),
-    );
-  let before = await snapshot();
-  let still = 0;
-  await expect
-    .poll(
-      async () => {
-        const now = await snapshot();
-        still = now === before ? still + 1 : 0;
-        before = now;
-        return still;
-      },
-      { intervals: [200] },
-    )
-    .toBeGreaterThanOrEqual(3);
 }
 
 /** axe-core's colour-contrast rule over the page once it is still: every text below AA, told with its colours. */
