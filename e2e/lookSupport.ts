@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { settled } from './accessSupport';
 
