@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '../core/format';
+import { useFontScale } from '../platform/fontScale';
 import { Body, BodyStrong, Button, Caption, Display, Subtitle } from '../ui/components';
 import { ArrowRightIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -44,6 +45,9 @@ function PlanRow({ label, value, testID }: { label: string; value: string; testI
 export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) {
   const { colors, radius, spacing } = useCurrentTheme();
   const plan = calcPlan(celular);
+  // The display face draws above and below its tight line; the amount's own padding gives those
+  // parts room (a one-line text clips what leaves its box), growing with the font.
+  const amountRoom = Math.ceil(spacing.xs * useFontScale());
   return (
     <View
       testID="detalle-plan"
@@ -77,7 +81,7 @@ export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) 
         ]}
       >
         <Caption style={styles.spaced}>{installmentCaption(celular.frequency)}</Caption>
-        <Display color="accent" testID="plan-installment" style={{ marginVertical: spacing.xs }} adjustsFontSizeToFit numberOfLines={1}>
+        <Display color="accent" testID="plan-installment" style={{ paddingVertical: amountRoom }} adjustsFontSizeToFit numberOfLines={1}>
           {formatMoney(celular.installment)}
         </Display>
         <Caption>{TEXT.igv}</Caption>
