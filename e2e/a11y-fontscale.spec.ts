@@ -141,6 +141,15 @@ const cardTextsCutShort = (page: Page) =>
     return cut;
   });
 
+/** The amounts (texts that start with "S/" and a digit) that break over more than one line. */
+const amountsBroken = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      .filter((el) => /^S\/\s*\d[\d,.]*$/.test((el.textContent ?? '').trim()) && el.getBoundingClientRect().height > 0)
+      .filter((el) => el.getBoundingClientRect().height > parseFloat(getComputedStyle(el).lineHeight) * 1.5)
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+
 /** Screens whose amounts and counts must show whole at every font scale. */
 const WHOLE_FIGURES = new Set(['guest catalogue', 'device detail']);
 
@@ -246,7 +255,7 @@ test.describe('larger system fonts at 360 wide', () => {
           if (process.env.A11Y_REPORT === '1') console.log(`[font scale] ${name} at ${String(scale)}×, cut short: ${shortened.join(', ')}`);
         }
         expect(faults).toEqual([]);
-        if (WHOLE_FIGURES.has(name)) expect(shortened).toEqual([]);
+        if (WHOLE_FIGURES.has(name)) expect({ shortened, broken: await amountsBroken(page) }).toEqual({ shortened: [], broken: [] });
         if (name === 'guest catalogue') expect(await cardTextsCutShort(page)).toEqual([]);
       });
     }

@@ -32,7 +32,9 @@ function PlanRow({ label, value, testID }: { label: string; value: string; testI
       <Body color="textMuted" style={styles.shrink}>
         {label}
       </Body>
-      <BodyStrong testID={testID}>{value}</BodyStrong>
+      <BodyStrong testID={testID} style={styles.value}>
+        {value}
+      </BodyStrong>
     </View>
   );
 }
@@ -101,6 +103,8 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
+  // A value stays whole on its line (an amount broken after "S/" reads as two); its label wraps.
+  value: { flexShrink: 0 },
   divider: { height: 1 },
   installment: { alignItems: 'center' },
   spaced: { letterSpacing: 1 },
