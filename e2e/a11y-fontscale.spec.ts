@@ -123,6 +123,36 @@ async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: 
 const fontSizeOf = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
+/**
+ * The texts of the catalogue's cards cut short with an ellipsis, each with its card: only a name
+ * longer than its two lines may be.
+ */
+const cardTextsCutShort = (page: Page) =>
+  page.getByTestId('catalog-grid').evaluate((grid) => {
+    const cut: string[] = [];
+    for (const card of grid.querySelectorAll('[role="button"]')) {
+      const texts = [...card.querySelectorAll<HTMLElement>('[dir="auto"]')].filter((el) => el.querySelector('[dir="auto"]') === null);
+      for (const el of texts) {
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          cut.push(`${card.getAttribute('aria-label') ?? (card.textContent ?? '').slice(0, 30)}: "${(el.textContent ?? '').trim()}"`);
+        }
+      }
+    }
+    return cut;
+  });
+
+/** The amounts (texts that start with "S/" and a digit) that break over more than one line. */
+const amountsBroken = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      .filter((el) => /^S\/\s*\d[\d,.]*$/.test((el.textContent ?? '').trim()) && el.getBoundingClientRect().height > 0)
+      .filter((el) => el.getBoundingClientRect().height > parseFloat(getComputedStyle(el).lineHeight) * 1.5)
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+
+/** Screens whose amounts and counts must show whole at every font scale. */
+const WHOLE_FIGURES = new Set(['guest catalogue', 'device detail']);
+
 type Reach = (page: Page, request: APIRequestContext) => Promise<void>;
 
 async function asCustomer(page: Page, request: APIRequestContext, path: string) {
@@ -212,9 +242,6 @@ test.describe('larger system fonts at 360 wide', () => {
   for (const scale of [1.3, 2]) {
     for (const [name, reach] of SCREENS) {
       test(`${name} at ${String(scale)}×: no text cut off or over another, no control off-screen`, async ({ page, request }) => {
-        // Known: the catalogue card's fixed width cuts its cash price, instalment and chips short
-        // with an ellipsis from 1.3× on (the card reads whole through its name, the texts do not).
-        test.fail(name === 'guest catalogue', 'the catalogue card cuts its texts short at larger fonts');
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await simulateFontScale(page, scale);
         await reach(page, request);
@@ -228,6 +255,8 @@ test.describe('larger system fonts at 360 wide', () => {
           if (process.env.A11Y_REPORT === '1') console.log(`[font scale] ${name} at ${String(scale)}×, cut short: ${shortened.join(', ')}`);
         }
         expect(faults).toEqual([]);
+        if (WHOLE_FIGURES.has(name)) expect({ shortened, broken: await amountsBroken(page) }).toEqual({ shortened: [], broken: [] });
+        if (name === 'guest catalogue') expect(await cardTextsCutShort(page)).toEqual([]);
       });
     }
   }

@@ -137,7 +137,7 @@ describe('every control is announced with a role and a name', () => {
     audit(app, 'inbox');
   });
 
-  it('only the tab titles, the badges and the header stop growing with the system font, each at its cap', async () => {
+  it("only the tab titles, the badges, the header and the catalogue card's brand and instalment stop growing with the system font, each at its cap", async () => {
     const app = await startApp('70000001');
     const { rtl } = app;
     await rtl.screen.findByTestId('unread-badge', {}, SLOW);
@@ -147,9 +147,27 @@ describe('every control is announced with a role and a name', () => {
     const root = rtl.screen.UNSAFE_root as ReactTestInstance;
     const capped = root
       .findAll((node) => (node.type as unknown) === 'Text' && node.props.maxFontSizeMultiplier !== undefined)
-      .map((node) => `${String(node.props.children)} ${String(node.props.maxFontSizeMultiplier)}`);
+      .map((node) => {
+        // A text's own words (a nested text counts on its own), any amount of soles told as one.
+        const own = [node.props.children as unknown].flat().filter((child) => typeof child === 'string').join('');
+        return `${own.replace(/^S\/ [\d,]+$/, 'S/ …')} ${String(node.props.maxFontSizeMultiplier)}`;
+      });
     expect(new Set(capped)).toEqual(
-      new Set(['Norvanta 1.5', '9+ 1.2', '1 1.2', 'Catálogo 1.3', 'Créditos 1.3', 'Pagos 1.3', 'Ajustes 1.3']),
+      new Set([
+        'Norvanta 1.5',
+        '9+ 1.2',
+        '1 1.2',
+        'Catálogo 1.3',
+        'Créditos 1.3',
+        'Pagos 1.3',
+        'Ajustes 1.3',
+        // Each card of the chosen brand: its brand, and its instalment amount with the suffix.
+        'Samsung 1.5',
+        'S/ … 1.3',
+        ' /sem 1.3',
+        ' /qna 1.3',
+        ' /mes 1.3',
+      ]),
     );
   });
 

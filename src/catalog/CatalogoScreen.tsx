@@ -209,7 +209,8 @@ function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshContro
     [onOpenDetail, entering, scrolled],
   );
 
-  // Every card has the same height at a font scale, so rows are placed without being measured.
+  // Up to the normal font size every card has the same height, so rows are placed without being
+  // measured; cards that grow with larger fonts are measured.
   const getItemLayout = useCallback(
     (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
     [row, top],
@@ -223,7 +224,7 @@ function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshContro
         keyExtractor={cellKey}
         renderItem={renderItem}
         numColumns={2}
-        getItemLayout={getItemLayout}
+        getItemLayout={metrics.grows ? undefined : getItemLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyCatalogue}
         onScroll={onScroll}

@@ -186,29 +186,82 @@ describe('CelularCard at the system font sizes', () => {
   const normal = Dimensions.get('window');
   afterEach(() => act(() => Dimensions.set({ window: normal })));
 
-  type Flat = { height?: number; lineHeight?: number; paddingVertical?: number; fontSize?: number };
+  type Flat = { height?: number; lineHeight?: number; paddingVertical?: number; fontSize?: number; flexGrow?: number };
 
-  it.each([1, 1.3, 2])('at font scale %d no line of text is clipped and the card has the grid\'s height', (fontScale) => {
+  function showAt(fontScale: number) {
     Dimensions.set({ window: { ...normal, fontScale } });
     const { ThemeProvider } = app.theme;
     const business = app.toBusinessConfig(Object.create(null) as Record<string, string>);
     render(
       <ThemeProvider>
         <app.BusinessContext.Provider value={business}>
-          <app.CelularCard celular={{ ...PHONE, imageUrl: '', name: 'Galaxy Z Fold6 Edición Especial' }} onPress={onPress} />
+          <app.CelularCard
+            celular={{ ...PHONE, imageUrl: '', name: 'Galaxy Z Fold6 Edición Especial', cashPrice: '12499' }}
+            onPress={onPress}
+          />
         </app.BusinessContext.Provider>
       </ThemeProvider>,
     );
+  }
+
+  /** A text's own string, its nested texts left out. */
+  const ownText = (node: { props: { children?: unknown } }) =>
+    [node.props.children].flat().filter((child) => typeof child === 'string').join('');
+
+  it.each([1, 1.3, 2])('at font scale %d no line of text is clipped by its slot', (fontScale) => {
+    showAt(fontScale);
     const texts = screen.UNSAFE_getAllByType(Text).filter((node) => typeof node.props.numberOfLines === 'number');
-    const slots = texts.map((node) => ({ text: node.props.children as unknown, lines: node.props.numberOfLines as number, ...(flatStyle(node) as Flat) }));
+    const slots = texts.map((node) => ({
+      text: ownText(node),
+      lines: node.props.numberOfLines as number,
+      // A capped text grows only up to its cap, as the system draws it.
+      scale: Math.min(fontScale, (node.props.maxFontSizeMultiplier as number | undefined) ?? Infinity),
+      ...(flatStyle(node) as Flat),
+    }));
     const sized = slots.filter((slot) => slot.height !== undefined);
-    expect(sized.length).toBeGreaterThanOrEqual(6);
+    expect(sized.length).toBeGreaterThanOrEqual(fontScale > 1 ? 3 : 6);
     for (const slot of sized) {
       // The system scales the line height of every text; its slot must hold all its lines.
       const room = (slot.height ?? 0) - 2 * (slot.paddingVertical ?? 0);
-      expect({ text: slot.text, fits: room >= (slot.lineHeight ?? 0) * slot.lines * fontScale }).toEqual({ text: slot.text, fits: true });
+      expect({ text: slot.text, fits: room >= (slot.lineHeight ?? 0) * slot.lines * slot.scale }).toEqual({ text: slot.text, fits: true });
     }
-    const card = screen.getByRole('button');
-    expect(flatStyle(card as never) as Flat).toMatchObject({ height: cardHeight(true, fontScale) });
+  });
+
+  // How each text of the card is laid out at a font scale: its line limit, whether its slot has a
+  // fixed height, and its cap. At the normal size the card has the grid's fixed height; above it
+  // the sizes, the instalment caption and the cash price wrap, and the card fills its row.
+  const ONE_LINE = [1, true, undefined];
+  const WRAPS = [undefined, false, undefined];
+  const NORMAL = {
+    card: { height: cardHeight(true, 1), flexGrow: undefined },
+    texts: { brand: [1, true, 1.5], name: [2, true, undefined], chip: ONE_LINE, caption: ONE_LINE, amount: [1, true, 1.3], price: ONE_LINE },
+  };
+  const LARGER = {
+    card: { height: undefined, flexGrow: 1 },
+    texts: { brand: [1, true, 1.5], name: [2, true, undefined], chip: WRAPS, caption: WRAPS, amount: [1, true, 1.3], price: WRAPS },
+  };
+  it.each([
+    [1, NORMAL, ' '],
+    [1.3, LARGER, '\u00A0'],
+    [2, LARGER, '\u00A0'],
+  ])("at font scale %d the card's texts are laid out to be read whole", (fontScale, expected, moneyBlank) => {
+    showAt(fontScale);
+    const asIs = { normalizer: (text: string) => text };
+    const layout = (text: string | RegExp) => {
+      // The name shows in the picture area too; the body's text comes last.
+      const node = screen.getAllByText(text, asIs).at(-1)!;
+      return [node.props.numberOfLines, (flatStyle(node) as Flat).height !== undefined, node.props.maxFontSizeMultiplier] as unknown;
+    };
+    expect({
+      brand: layout('Honor'),
+      name: layout('Galaxy Z Fold6 Edición Especial'),
+      chip: layout('256 GB'),
+      caption: layout(STRINGS.catalogo.installmentFrom),
+      amount: layout(/^S\/ 32 /),
+      // The amount of the cash price stays in one piece when the line wraps.
+      price: layout(`${STRINGS.catalogo.cashPrice}: S/${moneyBlank}12,499`),
+    }).toEqual(expected.texts);
+    const flat = flatStyle(screen.getByRole('button') as never) as Flat;
+    expect({ height: flat.height, flexGrow: flat.flexGrow }).toEqual(expected.card);
   });
 });

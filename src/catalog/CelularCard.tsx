@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { formatMoney } from '../core/format';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
 import { useCurrentTheme, type Theme } from '../ui/theme';
 
@@ -23,6 +24,8 @@ const PICTURE_BACKGROUND = '#FFFFFF';
 
 /** Horizontal padding of the instalment block. */
 const BLOCK_PADDING = 10;
+
+const NO_BREAK_SPACE = '\u00A0';
 
 export interface CelularCardProps {
   readonly celular: Celular;
@@ -55,7 +58,10 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
 
   const amount = formatMoney(celular.installment);
   const suffix = perFreqSuffix(celular.frequency);
-  const fontSize = amountFontSize(amount, suffix, width - CARD.padding * 2 - BLOCK_PADDING * 2, metrics.fontScale);
+  const fontSize = amountFontSize(amount, suffix, width - CARD.padding * 2 - BLOCK_PADDING * 2, metrics.amountScale);
+  // A card that grows lets its lines wrap; the amount of the cash price stays in one piece.
+  const lines = metrics.grows ? undefined : 1;
+  const cashPrice = metrics.grows ? formatMoney(celular.cashPrice).replace(' ', NO_BREAK_SPACE) : formatMoney(celular.cashPrice);
 
   return (
     <Pressable
@@ -81,40 +87,41 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
       </View>
 
       <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.brand}>
+        <Text numberOfLines={1} style={styles.brand} {...FONT_SCALE_CAPS.cardBrand}>
           {celular.brand}
         </Text>
         <Text numberOfLines={2} style={styles.name}>
           {celular.name}
         </Text>
         <View style={styles.chips}>
-          <Text numberOfLines={1} style={styles.chip}>
+          <Text numberOfLines={lines} style={styles.chip}>
             {celular.ram}
           </Text>
-          <Text numberOfLines={1} style={styles.chip}>
+          <Text numberOfLines={lines} style={styles.chip}>
             {celular.storage}
           </Text>
         </View>
 
         {showInstallments ? (
           <View style={styles.installment} testID="celular-card-installment">
-            <Text numberOfLines={1} style={styles.caption}>
+            <Text numberOfLines={lines} style={styles.caption}>
               {business.catalogInstallmentText !== '' ? business.catalogInstallmentText : STRINGS.catalogo.installmentFrom}
             </Text>
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize}
+              {...FONT_SCALE_CAPS.cardAmount}
               style={fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }]}
             >
               {amount}
-              <Text style={styles.suffix}>{` ${suffix}`}</Text>
+              <Text style={styles.suffix} {...FONT_SCALE_CAPS.cardAmount}>{` ${suffix}`}</Text>
             </Text>
           </View>
         ) : null}
 
-        <Text numberOfLines={1} style={styles.price}>
-          {`${STRINGS.catalogo.cashPrice}: ${formatMoney(celular.cashPrice)}`}
+        <Text numberOfLines={lines} style={styles.price}>
+          {`${STRINGS.catalogo.cashPrice}: ${cashPrice}`}
         </Text>
       </View>
     </Pressable>
@@ -125,10 +132,15 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
  * The card's styles for one theme and font scale, made once for each so the grid's cards share
  * them. Every text slot has the height of its lines at the current font scale (two lines for the
  * name, reserved even for a short one), so all cards have the height the grid places rows by.
+ * Where cards grow (above the normal font size), the chips, the instalment caption and the cash
+ * price take the height of their wrapped lines instead; the card fills its row, and the room a
+ * shorter card has to spare lies below its chips, so the instalment blocks of a row line up.
  * Each text's style holds its type style and colour too: a card draws plain texts with one
  * registered style each (a grid redraws its cards on every keystroke of the search).
  */
 function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics) {
+  const grows = metrics.grows;
+  const slot = (height: number) => (grows ? {} : { height });
   return StyleSheet.create({
     card: {
       borderWidth: CARD.border,
@@ -137,8 +149,8 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
       backgroundColor: colors.surface,
       overflow: 'hidden',
     },
-    withInstallments: { height: metrics.withInstallments },
-    withoutInstallments: { height: metrics.withoutInstallments },
+    withInstallments: grows ? { flexGrow: 1 } : { height: metrics.withInstallments },
+    withoutInstallments: grows ? { flexGrow: 1 } : { height: metrics.withoutInstallments },
     pressed: { opacity: 0.85 },
     picture: {
       height: CARD.picture,
@@ -163,7 +175,7 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
       textTransform: 'uppercase',
       letterSpacing: 0.6,
     },
-    body: { padding: CARD.padding },
+    body: { padding: CARD.padding, ...(grows ? { flexGrow: 1 } : {}) },
     brand: {
       ...typography.label,
       color: colors.accent,
@@ -173,11 +185,13 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
       letterSpacing: 1.4,
     },
     name: { ...typography.bodyStrong, color: colors.text, height: metrics.name },
-    chips: { height: metrics.chips, marginTop: CARD.chipsGap, flexDirection: 'row', gap: 6 },
+    chips: grows
+      ? { marginTop: CARD.chipsGap, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignContent: 'flex-start', flexGrow: 1, gap: 6 }
+      : { height: metrics.chips, marginTop: CARD.chipsGap, flexDirection: 'row', gap: 6 },
     chip: {
       ...typography.caption,
       color: colors.textMuted,
-      height: metrics.chips,
+      ...slot(metrics.chips),
       minWidth: 28,
       paddingHorizontal: 8,
       paddingVertical: CARD.chipPadding,
@@ -188,7 +202,7 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
       textAlign: 'center',
     },
     installment: {
-      height: metrics.installment,
+      ...slot(metrics.installment),
       marginTop: CARD.installmentGap,
       paddingHorizontal: BLOCK_PADDING,
       paddingVertical: CARD.installmentPadding,
@@ -196,10 +210,10 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
       borderRadius: radius.md,
       backgroundColor: colors.accentGlow,
     },
-    caption: { ...typography.caption, color: colors.textMuted, height: metrics.installmentCaption },
+    caption: { ...typography.caption, color: colors.textMuted, ...slot(metrics.installmentCaption) },
     amount: { ...typography.h2, color: colors.accent, height: metrics.amount, lineHeight: AMOUNT_LINE },
     suffix: { ...typography.caption, color: colors.accent, letterSpacing: 0 },
-    price: { ...typography.caption, color: colors.textMuted, height: metrics.price, marginTop: CARD.priceGap },
+    price: { ...typography.caption, color: colors.textMuted, ...slot(metrics.price), marginTop: CARD.priceGap },
   });
 }
 

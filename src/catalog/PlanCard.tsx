@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '../core/format';
+import { useFontScale } from '../platform/fontScale';
 import { Body, BodyStrong, Button, Caption, Display, Subtitle } from '../ui/components';
 import { ArrowRightIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -31,7 +32,9 @@ function PlanRow({ label, value, testID }: { label: string; value: string; testI
       <Body color="textMuted" style={styles.shrink}>
         {label}
       </Body>
-      <BodyStrong testID={testID}>{value}</BodyStrong>
+      <BodyStrong testID={testID} style={styles.value}>
+        {value}
+      </BodyStrong>
     </View>
   );
 }
@@ -44,6 +47,9 @@ function PlanRow({ label, value, testID }: { label: string; value: string; testI
 export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) {
   const { colors, radius, spacing } = useCurrentTheme();
   const plan = calcPlan(celular);
+  // The display face draws above and below its tight line; the amount's own padding gives those
+  // parts room (a one-line text clips what leaves its box), growing with the font.
+  const amountRoom = Math.ceil(spacing.xs * useFontScale());
   return (
     <View
       testID="detalle-plan"
@@ -77,7 +83,7 @@ export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) 
         ]}
       >
         <Caption style={styles.spaced}>{installmentCaption(celular.frequency)}</Caption>
-        <Display color="accent" testID="plan-installment" style={{ marginVertical: spacing.xs }} adjustsFontSizeToFit numberOfLines={1}>
+        <Display color="accent" testID="plan-installment" style={{ paddingVertical: amountRoom }} adjustsFontSizeToFit numberOfLines={1}>
           {formatMoney(celular.installment)}
         </Display>
         <Caption>{TEXT.igv}</Caption>
@@ -97,6 +103,8 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
+  // A value stays whole on its line (an amount broken after "S/" reads as two); its label wraps.
+  value: { flexShrink: 0 },
   divider: { height: 1 },
   installment: { alignItems: 'center' },
   spaced: { letterSpacing: 1 },

@@ -16,24 +16,31 @@ import {
 
 describe('cardMetrics', () => {
   // The system font setting scales each line (size and line height); spacing stays.
+  // Above the normal size the card grows with its wrapped lines: its height is then the least it takes.
   it.each([
-    [1, 360, 288],
-    [1.3, 403, 317],
-    [2, 498, 380],
-  ])('at font scale %d every text slot holds its lines, and the card is %i (%i without instalments)', (scale, withBlock, without) => {
+    [0.85, false, 342, 276],
+    [1, false, 360, 288],
+    [1.3, true, 403, 317],
+    [2, true, 469, 372],
+  ])('at font scale %d (growing: %s) every text slot holds its lines, and the card is %i (%i without instalments)', (scale, grows, withBlock, without) => {
     const m = cardMetrics(scale);
-    // slot, its height, the text it holds at scale 1, the padding around that text
-    const slots: [string, number, number, number][] = [
-      ['brand, one label line', m.brand, typography.label.lineHeight, 0],
-      ['name, two lines always', m.name, typography.bodyStrong.lineHeight * 2, 0],
-      ['size chip, one caption line', m.chips, typography.caption.lineHeight, 6],
-      ['instalment caption', m.installmentCaption, typography.caption.lineHeight, 0],
-      ['instalment amount', m.amount, AMOUNT_LINE, 0],
-      ['cash price', m.price, typography.caption.lineHeight, 0],
+    expect(m.grows).toBe(grows);
+    // The brand and the amount stay on one line of the half-width column: they stop growing at their caps.
+    const brandScale = Math.min(scale, 1.5);
+    const amountScale = Math.min(scale, 1.3);
+    // slot, its height, the text it holds at scale 1, the scale it is drawn at, the padding around it
+    const slots: [string, number, number, number, number][] = [
+      ['brand, one label line', m.brand, typography.label.lineHeight, brandScale, 0],
+      ['name, two lines always', m.name, typography.bodyStrong.lineHeight * 2, scale, 0],
+      ['size chip, one caption line', m.chips, typography.caption.lineHeight, scale, 6],
+      ['instalment caption', m.installmentCaption, typography.caption.lineHeight, scale, 0],
+      ['instalment amount', m.amount, AMOUNT_LINE, amountScale, 0],
+      ['cash price', m.price, typography.caption.lineHeight, scale, 0],
     ];
-    for (const [slot, height, text, padding] of slots) {
+    expect([m.brandScale, m.amountScale]).toEqual([brandScale, amountScale]);
+    for (const [slot, height, text, drawn, padding] of slots) {
       const room = height - padding;
-      expect({ slot, fits: room >= text * scale, tight: room < text * scale + 1 }).toEqual({ slot, fits: true, tight: true });
+      expect({ slot, fits: room >= text * drawn, tight: room < text * drawn + 1 }).toEqual({ slot, fits: true, tight: true });
     }
     expect(m.installment).toBe(m.installmentCaption + m.amount + 16);
     expect([cardHeight(true, scale), cardHeight(false, scale)]).toEqual([withBlock, without]);

@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useFontScale } from '../platform/fontScale';
+import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { typography } from '../ui/theme';
 
@@ -43,6 +44,16 @@ export const AMOUNT_LINE = 30;
 /** Heights of the card's text slots at one font scale, and the card's height from them. */
 export interface CardMetrics {
   readonly fontScale: number;
+  /**
+   * Whether the card grows with its texts. Up to the normal font size every card has the same
+   * height, that of its slots, and the grid places its rows without measuring them. Above it the
+   * half-width column no longer holds the size chips, the instalment caption and the cash price on
+   * one line each: they wrap, the card grows, and each row is as high as its taller card.
+   */
+  readonly grows: boolean;
+  /** The font scale of the capped texts: the brand and the instalment amount. */
+  readonly brandScale: number;
+  readonly amountScale: number;
   /** One line of the brand (label style). */
   readonly brand: number;
   /** Two lines of the name (strong body style), always reserved so that cards in a row line up. */
@@ -57,7 +68,7 @@ export interface CardMetrics {
   readonly installment: number;
   /** The cash price line (caption style). */
   readonly price: number;
-  /** Height of one card with or without the instalment block. */
+  /** Height of one card with or without the instalment block; the least it takes when it grows. */
   readonly withInstallments: number;
   readonly withoutInstallments: number;
 }
@@ -77,17 +88,22 @@ export function cardMetrics(fontScale = 1): CardMetrics {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
   const known = metricsByScale.get(scale);
   if (known) return known;
-  const brand = line(typography.label.lineHeight, scale);
+  const brandScale = Math.min(scale, FONT_SCALE_CAPS.cardBrand.maxFontSizeMultiplier);
+  const amountScale = Math.min(scale, FONT_SCALE_CAPS.cardAmount.maxFontSizeMultiplier);
+  const brand = line(typography.label.lineHeight, brandScale);
   const name = line(typography.bodyStrong.lineHeight * 2, scale);
   const chips = line(typography.caption.lineHeight, scale) + CARD.chipPadding * 2;
   const installmentCaption = line(typography.caption.lineHeight, scale);
-  const amount = line(AMOUNT_LINE, scale);
+  const amount = line(AMOUNT_LINE, amountScale);
   const installment = installmentCaption + amount + CARD.installmentPadding * 2;
   const price = line(typography.caption.lineHeight, scale);
   const body = CARD.padding + brand + CARD.brandGap + name + CARD.chipsGap + chips + CARD.priceGap + price + CARD.padding;
   const withoutInstallments = CARD.border * 2 + CARD.picture + body;
   const metrics: CardMetrics = {
     fontScale: scale,
+    grows: scale > 1,
+    brandScale,
+    amountScale,
     brand,
     name,
     chips,
@@ -102,13 +118,13 @@ export function cardMetrics(fontScale = 1): CardMetrics {
   return metrics;
 }
 
-/** Height of one card at a font scale. */
+/** Height of one card at a font scale (the least it takes, at a scale where cards grow). */
 export function cardHeight(showInstallments: boolean, fontScale = 1): number {
   const metrics = cardMetrics(fontScale);
   return showInstallments ? metrics.withInstallments : metrics.withoutInstallments;
 }
 
-/** Height of one grid row: a card and the gap below it. */
+/** Height of one grid row: a card and the gap below it (at least, where cards grow). */
 export function rowHeight(showInstallments: boolean, fontScale = 1): number {
   return cardHeight(showInstallments, fontScale) + GRID_GAP;
 }

@@ -2,11 +2,16 @@ import { capFontScale } from '../platform/fontScale';
 
 /**
  * How far the texts of fixed-size places grow with the system's font setting: the tab bar's titles
- * (four to a 360-unit bar, under their icons), the small count badges (a circle of fixed size) and
- * the headers' one row. Every other text grows as far as the system asks.
+ * (four to a 360-unit bar, under their icons), the small count badges (a circle of fixed size), the
+ * headers' one row, and two texts of the catalogue card that must stay on one line of a half-width
+ * column (about 130 units on a 360-unit phone): the brand, one word in widely spaced capitals
+ * ("MOTOROLA" fills the line at 1.5×), and the instalment amount with its suffix ("S/ 201 /mes"
+ * fits at 1.3× once shrunk to its smallest size). Every other text grows as far as the system asks.
  */
 export const FONT_SCALE_CAPS = {
   tabTitle: capFontScale(1.3),
   badge: capFontScale(1.2),
   header: capFontScale(1.5),
+  cardBrand: capFontScale(1.5),
+  cardAmount: capFontScale(1.3),
 } as const;
