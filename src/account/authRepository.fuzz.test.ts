@@ -7,10 +7,8 @@
  */
 import * as fc from 'fast-check';
 
-import type * as ApiClientModule from '../core/apiClient';
 import type { User } from '../core/session';
 import { parseUser } from '../core/tokenStorage';
-import { withHostFetch } from '../test/devBackend';
 import {
   envelopeText,
   expectOneOf,
@@ -24,33 +22,21 @@ import {
   recordText,
   ShownValueError,
 } from '../test/arbitraries';
-import { expectShownFrom, loadIsolatedAgainst, parsedReply, serverTexts } from '../test/fuzzChain';
-import { startReplyServer, type ReplyServer } from '../test/replyServer';
+import { expectShownFrom, parsedReply, replyChain, serverTexts } from '../test/fuzzChain';
 import { STRINGS } from '../ui/strings';
 import { greetingName } from '../catalog/catalogLayout';
 
 import type * as RepositoryModule from './authRepository';
 import { loginErrorMessage } from './loginAction';
 
-withHostFetch();
-// Ten thousand round trips in a fuzz run: a guard against a hang, not a speed goal.
-jest.setTimeout(300000);
-
-let server: ReplyServer;
 let repo: typeof RepositoryModule.authRepository;
-let ApiError: typeof ApiClientModule.ApiError;
 let LoginAnswerError: typeof RepositoryModule.LoginAnswerError;
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  loadIsolatedAgainst(`${server.origin}/api/v1`, () => {
-    const module = require('./authRepository') as typeof RepositoryModule;
-    repo = module.authRepository;
-    LoginAnswerError = module.LoginAnswerError;
-    ApiError = (require('../core/apiClient') as typeof ApiClientModule).ApiError;
-  });
+const chain = replyChain(() => {
+  const module = require('./authRepository') as typeof RepositoryModule;
+  repo = module.authRepository;
+  LoginAnswerError = module.LoginAnswerError;
+  return LoginAnswerError;
 });
-afterAll(() => server.stop());
 
 const text = hostileText.map((value) => JSON.stringify(value));
 const usuario = recordText(
@@ -97,7 +83,7 @@ function tokensOf(parsed: unknown): string[] {
 describe('generated sign-in answers through the client', () => {
   it('yield a usable session, or fail with a login text and without the answer\'s tokens', async () => {
     await fuzzAsyncProperty('authRepository.login (toUser)', reply, async ({ status, body }) => {
-      server.answer({ status, body });
+      chain.server.answer({ status, body });
       const parsed = parsedReply(body);
       try {
         const session = await repo.login({ identificador: ' 70000003 ', password: 'demo1234' });
@@ -106,10 +92,10 @@ describe('generated sign-in answers through the client', () => {
         expectTrue(typeof session.refresh === 'string' && session.refresh !== '', 'a refresh token');
         return true;
       } catch (error) {
-        if (!(error instanceof ApiError) && !(error instanceof LoginAnswerError)) {
+        if (!(error instanceof chain.ApiError) && !(error instanceof LoginAnswerError)) {
           throw new ShownValueError('a sign-in failed with', error instanceof Error ? `${error.name}: ${error.message}` : error);
         }
-        expectTrue(error instanceof ApiError ? error.status !== 0 : true, 'an answer reached the client');
+        expectTrue(error instanceof chain.ApiError ? error.status !== 0 : true, 'an answer reached the client');
         expectOneOf(loginErrorMessage(error), LOGIN_TEXTS);
         if (error instanceof LoginAnswerError) {
           const shown = `${error.message} ${String(error)} ${JSON.stringify(error)}`;

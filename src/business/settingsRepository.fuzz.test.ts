@@ -6,9 +6,7 @@
  */
 import * as fc from 'fast-check';
 
-import type * as ApiClientModule from '../core/apiClient';
 import { formatPhone } from '../core/format';
-import { withHostFetch } from '../test/devBackend';
 import {
   envelopeText,
   expectForm,
@@ -21,8 +19,7 @@ import {
   recordText,
   ShownValueError,
 } from '../test/arbitraries';
-import { expectShownFrom, loadIsolatedAgainst, parsedReply, readOrRefusal, serverTexts } from '../test/fuzzChain';
-import { startReplyServer, type ReplyServer } from '../test/replyServer';
+import { expectShownFrom, parsedReply, readOrRefusal, replyChain, serverTexts } from '../test/fuzzChain';
 import { downPaymentPctLabel } from '../catalog/plan';
 import { mailtoUrl, telUrl, whatsappChatUrl, whatsappUrl } from '../links/addresses';
 
@@ -30,23 +27,12 @@ import { pageText } from './LegalTextModal';
 import { SETTINGS_KEYS, toBusinessConfig } from './settings';
 import type * as RepositoryModule from './settingsRepository';
 
-withHostFetch();
-// Ten thousand round trips in a fuzz run: a guard against a hang, not a speed goal.
-jest.setTimeout(300000);
-
-let server: ReplyServer;
 let repo: typeof RepositoryModule.settingsRepository;
-let refusals: readonly (abstract new (...args: never[]) => Error)[];
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  loadIsolatedAgainst(`${server.origin}/api/v1`, () => {
-    const module = require('./settingsRepository') as typeof RepositoryModule;
-    repo = module.settingsRepository;
-    refusals = [(require('../core/apiClient') as typeof ApiClientModule).ApiError, module.SettingsShapeError];
-  });
+const chain = replyChain(() => {
+  const module = require('./settingsRepository') as typeof RepositoryModule;
+  repo = module.settingsRepository;
+  return module.SettingsShapeError;
 });
-afterAll(() => server.stop());
 
 /** Mostly the keys the app knows (and keys a plain object would already have), so runs reach every field. */
 const clave = fc.oneof(
@@ -79,8 +65,8 @@ function expectLink(url: string, scheme: string): void {
 describe('generated public settings answers through the client', () => {
   it('yield texts by key and a configuration the cards, the detail, the contact screen and the legal sheet can show', async () => {
     await fuzzAsyncProperty('settingsRepository.publicas', reply, async ({ status, body }) => {
-      server.answer({ status, body });
-      const settings = await readOrRefusal(() => repo.publicas(), refusals);
+      chain.server.answer({ status, body });
+      const settings = await readOrRefusal(() => repo.publicas(), chain.refusals);
       if (settings === null) return false;
       const texts = serverTexts(parsedReply(body));
       for (const value of Object.values(settings)) expectShownFrom(value, texts);

@@ -7,10 +7,8 @@
  */
 import * as fc from 'fast-check';
 
-import type * as ApiClientModule from '../core/apiClient';
 import { amountValue } from '../core/amount';
 import { formatMoney } from '../core/format';
-import { withHostFetch } from '../test/devBackend';
 import {
   amountToken,
   envelopeText,
@@ -25,8 +23,7 @@ import {
   SHOWN_MONEY,
   textOrAny,
 } from '../test/arbitraries';
-import { expectShownFrom, loadIsolatedAgainst, parsedReply, readOrRefusal, serverTexts } from '../test/fuzzChain';
-import { startReplyServer, type ReplyServer } from '../test/replyServer';
+import { expectShownFrom, parsedReply, readOrRefusal, replyChain, serverTexts } from '../test/fuzzChain';
 import { perFreqSuffix } from '../ui/strings';
 
 import { amountFontSize } from './catalogLayout';
@@ -36,23 +33,12 @@ import { applyCatalogFilters, catalogOptions, EMPTY_FILTERS, PRICE_BUCKETS, SORT
 import { calcPlan } from './plan';
 import { whatsappRequestMessage } from './whatsapp';
 
-withHostFetch();
-// Ten thousand round trips per read in a fuzz run: a guard against a hang, not a speed goal.
-jest.setTimeout(300000);
-
-let server: ReplyServer;
 let repo: typeof RepositoryModule.catalogoRepository;
-let refusals: readonly (abstract new (...args: never[]) => Error)[];
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  loadIsolatedAgainst(`${server.origin}/api/v1`, () => {
-    const module = require('./catalogoRepository') as typeof RepositoryModule;
-    repo = module.catalogoRepository;
-    refusals = [(require('../core/apiClient') as typeof ApiClientModule).ApiError, module.CatalogoShapeError];
-  });
+const chain = replyChain(() => {
+  const module = require('./catalogoRepository') as typeof RepositoryModule;
+  repo = module.catalogoRepository;
+  return module.CatalogoShapeError;
 });
-afterAll(() => server.stop());
 
 const SPECS = ['8', ' 12 ', '8 GB', '1TB', '128', '', '04', '99999999999999999999999'];
 const phone = recordText(
@@ -115,8 +101,8 @@ function expectShownPhone(entry: Celular, texts: readonly string[]): void {
 
 function fuzzRead<T>(mapper: string, data: fc.Arbitrary<string>, read: () => Promise<T>, check: (value: T, texts: string[]) => void) {
   return fuzzAsyncProperty(mapper, reply(data), async ({ status, body }) => {
-    server.answer({ status, body });
-    const value = await readOrRefusal(read, refusals);
+    chain.server.answer({ status, body });
+    const value = await readOrRefusal(read, chain.refusals);
     if (value === null) return false;
     check(value, serverTexts(parsedReply(body)));
     return true;

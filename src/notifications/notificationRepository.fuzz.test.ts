@@ -7,10 +7,8 @@
  */
 import * as fc from 'fast-check';
 
-import type * as ApiClientModule from '../core/apiClient';
 import { ENDPOINTS } from '../core/endpoints';
 import { timeAgo } from '../core/format';
-import { withHostFetch } from '../test/devBackend';
 import {
   dateToken,
   envelopeText,
@@ -25,30 +23,18 @@ import {
   recordText,
   textOrAny,
 } from '../test/arbitraries';
-import { expectShownFrom, loadIsolatedAgainst, parsedReply, readOrRefusal, serverTexts } from '../test/fuzzChain';
-import { startReplyServer, type ReplyServer } from '../test/replyServer';
+import { expectShownFrom, parsedReply, readOrRefusal, replyChain, serverTexts } from '../test/fuzzChain';
 
 import { linkPath } from './deepLinks';
 import { countUnread } from './notificacion';
 import type * as RepositoryModule from './notificationRepository';
 
-withHostFetch();
-// Ten thousand round trips in a fuzz run: a guard against a hang, not a speed goal.
-jest.setTimeout(300000);
-
-let server: ReplyServer;
 let repo: typeof RepositoryModule.notificationRepository;
-let refusals: readonly (abstract new (...args: never[]) => Error)[];
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  loadIsolatedAgainst(`${server.origin}/api/v1`, () => {
-    const module = require('./notificationRepository') as typeof RepositoryModule;
-    repo = module.notificationRepository;
-    refusals = [(require('../core/apiClient') as typeof ApiClientModule).ApiError, module.InboxShapeError];
-  });
+const chain = replyChain(() => {
+  const module = require('./notificationRepository') as typeof RepositoryModule;
+  repo = module.notificationRepository;
+  return module.InboxShapeError;
 });
-afterAll(() => server.stop());
 
 const entry = recordText(
   ['NotificacionID', 'Titulo', 'Mensaje', 'Tipo', 'Leido', 'URL', 'FechaCreacion'],
@@ -73,8 +59,8 @@ const AGE = /^(?:|hace un momento|hace \d+ (?:min|h|días?|mes(?:es)?|años?))$/
 describe('generated inbox answers through the client', () => {
   it('yield rows with a title, message, age, tone and link, an unread count and a mark-read path, or fail as a read', async () => {
     await fuzzAsyncProperty('notificationRepository.list', reply, async ({ status, body }) => {
-      server.answer({ status, body });
-      const inbox = await readOrRefusal(() => repo.list(), refusals);
+      chain.server.answer({ status, body });
+      const inbox = await readOrRefusal(() => repo.list(), chain.refusals);
       if (inbox === null) return false;
       const texts = serverTexts(parsedReply(body));
       for (const row of inbox) {

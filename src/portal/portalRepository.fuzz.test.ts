@@ -7,9 +7,7 @@
  */
 import * as fc from 'fast-check';
 
-import type * as ApiClientModule from '../core/apiClient';
 import { formatAmount, formatDate } from '../core/format';
-import { withHostFetch } from '../test/devBackend';
 import {
   amountToken,
   dateToken,
@@ -27,8 +25,7 @@ import {
   SHOWN_AMOUNT,
   textOrAny,
 } from '../test/arbitraries';
-import { expectShownFrom, loadIsolatedAgainst, parsedReply, readOrRefusal, serverTexts } from '../test/fuzzChain';
-import { startReplyServer, type ReplyServer } from '../test/replyServer';
+import { expectShownFrom, parsedReply, readOrRefusal, replyChain, serverTexts } from '../test/fuzzChain';
 import { STRINGS } from '../ui/strings';
 
 import type { CreditDevice, CreditSummary, Cuota, NextInstallment, Pago } from './portalRecords';
@@ -36,23 +33,12 @@ import type * as RepositoryModule from './portalRepository';
 import { installmentsLeft, listKeys, paymentCountLine, paymentDetail, rejectionLine, shownDate, shownText, tileNumber, totalPaid } from './portalText';
 import { cuotaEstado, isPayable, reviewByCuota, reviewOf, statusInfo, type ReviewMap } from './status';
 
-withHostFetch();
-// Ten thousand round trips per read in a fuzz run: a guard against a hang, not a speed goal.
-jest.setTimeout(300000);
-
-let server: ReplyServer;
 let repo: typeof RepositoryModule.portalRepository;
-let refusals: readonly (abstract new (...args: never[]) => Error)[];
-
-beforeAll(async () => {
-  server = await startReplyServer();
-  loadIsolatedAgainst(`${server.origin}/api/v1`, () => {
-    const module = require('./portalRepository') as typeof RepositoryModule;
-    repo = module.portalRepository;
-    refusals = [(require('../core/apiClient') as typeof ApiClientModule).ApiError, module.PortalShapeError];
-  });
+const chain = replyChain(() => {
+  const module = require('./portalRepository') as typeof RepositoryModule;
+  repo = module.portalRepository;
+  return module.PortalShapeError;
 });
-afterAll(() => server.stop());
 
 const STATES = ['pagado', 'pendiente', 'vencido', 'Pagado', ' vencido'];
 const RECEIPT_STATES = ['pendiente', 'aprobado', 'rechazado', 'APROBADO'];
@@ -190,8 +176,8 @@ function expectPayments(pagos: readonly Pago[], texts: readonly string[]): void 
 /** Sends every generated reply to `read` and checks what it yields. */
 function fuzzRead<T>(mapper: string, data: fc.Arbitrary<string>, read: () => Promise<T>, check: (value: T, texts: string[]) => void) {
   return fuzzAsyncProperty(mapper, reply(data), async ({ status, body }: Reply) => {
-    server.answer({ status, body });
-    const value = await readOrRefusal(read, refusals);
+    chain.server.answer({ status, body });
+    const value = await readOrRefusal(read, chain.refusals);
     if (value === null) return false;
     check(value, serverTexts(parsedReply(body)));
     return true;

@@ -2,8 +2,11 @@
  * Test support for the fuzz runs through the real API client: what a generated reply may lead to,
  * and the texts the server wrote in it.
  */
+import type * as ApiClientModule from '../core/apiClient';
+
 import { ShownValueError, expectShownTextOf } from './arbitraries';
-import { loadAgainst } from './devBackend';
+import { loadAgainst, withHostFetch } from './devBackend';
+import { startReplyServer, type ReplyServer } from './replyServer';
 
 /** Every text in a parsed JSON value, keys included: the only place a shown "null" may come from. */
 export function serverTexts(value: unknown, into: string[] = []): string[] {
@@ -65,4 +68,37 @@ export function loadIsolatedAgainst<T>(apiBase: string, load: () => T): T {
   });
   if (!loaded) throw new Error('modules did not load');
   return loaded.value;
+}
+
+type ErrorClass = abstract new (...args: never[]) => Error;
+
+/** A fuzz file's line to its repository: the reply server and the errors a read may end in. */
+export interface ReplyChain {
+  server: ReplyServer;
+  ApiError: typeof ApiClientModule.ApiError;
+  /** The client's ApiError and the repository's own error for an answer of the wrong shape. */
+  refusals: readonly ErrorClass[];
+}
+
+/**
+ * Sets up a fuzz file of generated round trips: the host's fetch, a reply server for the file's
+ * tests, and the repository that `load` requires (giving back its shape error), loaded in a
+ * registry of its own against that server. The chain's fields are there once the tests run.
+ */
+export function replyChain(load: () => ErrorClass): ReplyChain {
+  withHostFetch();
+  // Ten thousand round trips per read in a fuzz run: a guard against a hang, not a speed goal.
+  jest.setTimeout(300000);
+  const chain = {} as ReplyChain;
+  beforeAll(async () => {
+    chain.server = await startReplyServer();
+    loadIsolatedAgainst(`${chain.server.origin}/api/v1`, () => {
+      const shapeError = load();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      chain.ApiError = (require('../core/apiClient') as typeof ApiClientModule).ApiError;
+      chain.refusals = [chain.ApiError, shapeError];
+    });
+  });
+  afterAll(() => chain.server.stop());
+  return chain;
 }
