@@ -131,6 +131,16 @@ test.describe('my credits', () => {
     await expect(hero(page)).toContainText('NV-004817');
   });
 
+  test('a failing credits read on the payments tab shows the payments error, never "no payments"', async ({ page, request }) => {
+    await request.post('/__dev/faults', { data: { path: '/api/v1/portal/mis-creditos/', count: 2, status: 500 } });
+    await openAs(page, request, DEMO.twoCredits, '/pagos');
+    await expect(main(page).getByText('No pudimos cargar tus pagos.')).toBeVisible();
+    await expect(main(page).getByText(TEXT.noPayments)).toHaveCount(0);
+    await expect(main(page).getByText('0 pagos registrados')).toHaveCount(0);
+    await main(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(main(page).getByText('4 pagos registrados')).toBeVisible();
+  });
+
   test('a customer without credits sees the empty texts on both tabs', async ({ page, request }) => {
     await openAs(page, request, DEMO.noCredits);
     await expect(main(page).getByText(TEXT.noCredit)).toBeVisible();

@@ -74,14 +74,14 @@ test("the next customer never sees the previous one's credits, payments or inbox
   await expect(badge(page)).toHaveCount(0);
 
   // His reads are held: each screen waits with nothing of hers. With no credit known yet the
-  // payments tab shows the empty history, as it does for a customer without credits.
+  // payments tab waits for his credits.
   await tab(page, 'Créditos').click();
   await expectPath(page, '/creditos');
   await expect(page.getByTestId('mis-creditos-loading')).toBeVisible();
   await expectNoPhoneOf(page, 'mis-creditos-screen');
   await tab(page, 'Pagos').click();
   await expectPath(page, '/pagos');
-  await expect(main(page).getByText('0 pagos registrados')).toBeVisible();
+  await expect(page.getByTestId('pagos-loading')).toBeVisible();
   await expect(page.getByTestId('pagos-total')).toHaveCount(0);
   await expect(page.getByTestId('pago-row')).toHaveCount(0);
   await bell(page).click();

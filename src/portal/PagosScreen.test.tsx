@@ -115,14 +115,38 @@ describe('states', () => {
     expect(portalRequests(backend)).toEqual(['/portal/mis-pagos/?venta_id=1']);
   });
 
-  it('with no credit to show (the credits read failed) the list is empty and no payment is asked for', async () => {
-    await backend.control('faults', { path: PORTAL.creditos, status: 500 });
+  it('a customer without credits sees no payments, and none are asked for', async () => {
+    answerPortal(backend, { creditos: [] });
     renderPortal(app, client, 'Pagos');
     await screen.findByText(TEXT.empty, {}, NET);
     expect(screen.getByText(TEXT.title)).toBeTruthy();
     expect(screen.getByText('0 pagos registrados')).toBeTruthy();
     expect(screen.queryByText(TEXT.error)).toBeNull();
     expect(portalRequests(backend).filter((path) => path.includes('mis-pagos'))).toEqual([]);
+  });
+
+  it('while the credits are on their way the spinner shows, not "no payments"', async () => {
+    await backend.control('faults', { path: PORTAL.creditos, delayMs: 400 });
+    answerPortal(backend, { creditos: BOTH, pagos: [payment(1)] });
+    renderPortal(app, client, 'Pagos');
+    await screen.findByTestId('pagos-loading', {}, NET);
+    expect(screen.queryByText(TEXT.empty)).toBeNull();
+    expect(screen.queryByText('0 pagos registrados')).toBeNull();
+    await screen.findByText('1 pago registrado', {}, NET);
+  });
+
+  it('a failed credits read shows the payments error, and "Reintentar" reads the credits, then their payments', async () => {
+    await backend.control('faults', { path: PORTAL.creditos, status: 500, count: 1 });
+    renderPortal(app, client, 'Pagos');
+    await screen.findByText(TEXT.error, {}, NET);
+    expect(screen.queryByText(TEXT.empty)).toBeNull();
+    expect(screen.queryByText(TEXT.title)).toBeNull();
+    expect(portalRequests(backend).filter((path) => path.includes('mis-pagos'))).toEqual([]);
+
+    answerPortal(backend, { creditos: BOTH, pagos: [payment(1), payment(2)] });
+    fireEvent.press(retry());
+    await screen.findByText('2 pagos registrados', {}, NET);
+    expect(portalRequests(backend).filter((path) => path.includes('mis-pagos'))).toEqual(['/portal/mis-pagos/?venta_id=1']);
   });
 
   it('a pick of a credit not yet read shows the spinner, then its payments', async () => {

@@ -18,8 +18,15 @@ const TEXT = STRINGS.pagos;
 /** The payments tab: every payment the store registered on the selected credit, with their count and sum. */
 export function PagosScreen() {
   const { colors } = useCurrentTheme();
-  const { creditos, ventaId, select } = useCreditSelection();
-  const { pagos, isLoading, isError, refetch } = usePagos(ventaId);
+  const selection = useCreditSelection();
+  const { creditos, ventaId, select } = selection;
+  const { pagos, isLoading: paymentsLoading, isError: paymentsFailed, refetch } = usePagos(ventaId);
+  // The payments are asked for once a credit is known. Until then the screen waits with the credits
+  // read, and when that read failed it says that the payments could not be loaded: "no payments
+  // yet" is for a customer whose credits list came back empty, never for one who is offline.
+  const creditsFailed = ventaId === null && selection.isError;
+  const isLoading = paymentsLoading || (ventaId === null && selection.isLoading);
+  const isError = paymentsFailed || creditsFailed;
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = useCallback(() => {
@@ -62,7 +69,7 @@ export function PagosScreen() {
   if (isLoading) {
     content = <LoadingView testID="pagos-loading" />;
   } else if (isError) {
-    content = <MessageView message={TEXT.error} onRetry={refetch} />;
+    content = <MessageView message={TEXT.error} onRetry={creditsFailed ? selection.refetch : refetch} />;
   } else {
     content = (
       <FlatList
