@@ -43,10 +43,12 @@ async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: 
     for (const el of texts) {
       const box = el.getBoundingClientRect();
       const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      // The text that names a control (one without a label of its own) cut short: what the
-      // user reads on the control is not all of it.
+      // The text that names a control (one without a label of its own, or whose label is that
+      // text) cut short: what the user reads on the control is not all of it.
       const owner = el.closest('[role="button"], button');
-      if (cut && owner && !owner.hasAttribute('aria-label') && getComputedStyle(el).overflow === 'hidden') {
+      const label = owner?.getAttribute('aria-label')?.trim();
+      const namedByIt = label === undefined || label === (el.textContent ?? '').trim();
+      if (cut && owner && namedByIt && getComputedStyle(el).overflow === 'hidden') {
         faults.push(`"${name(el)}", on a control named by it, is cut short`);
       }
       // A figure (an amount, a date, a count: a text that starts with one) cut short.

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { darkColors, lightColors, type Palette, type ThemeMode } from '../theme';
 
@@ -12,6 +12,12 @@ function buttonStyle(): ViewStyle {
 
 const icon = jest.fn((color: string) => <Text>{`icon in ${color}`}</Text>);
 beforeEach(() => icon.mockClear());
+
+// The test window's own font scale is 2; these tests draw at the normal size unless they say.
+const testWindow = Dimensions.get('window');
+const atFontScale = (fontScale: number) => act(() => Dimensions.set({ window: { ...testWindow, fontScale } }));
+beforeEach(() => atFontScale(1));
+afterAll(() => act(() => Dimensions.set({ window: testWindow })));
 
 describe('Button looks', () => {
   const palettes: Record<ThemeMode, Palette> = { light: lightColors, dark: darkColors };
@@ -99,5 +105,19 @@ describe('Button states', () => {
     renderThemed(<Button label="A" style={style} testOnly_pressed />);
     expect(style).toHaveBeenCalledWith(expect.objectContaining({ pressed: true }));
     expect(buttonStyle()).toMatchObject({ opacity: 0.3, height: 40 });
+  });
+});
+
+describe('Button at the system font sizes', () => {
+  it.each([
+    [1, 1, { height: 56 }],
+    [1.3, 2, { minHeight: 56 }],
+    [2, 2, { minHeight: 56 }],
+  ])('at %d the label takes up to %d lines and the pill is %o', (fontScale, lines, size) => {
+    atFontScale(fontScale);
+    renderThemed(<Button label="Solicitar por WhatsApp" rightIcon={icon} />);
+    expect(screen.getByText('Solicitar por WhatsApp').props.numberOfLines).toBe(lines);
+    expect(buttonStyle()).toMatchObject(size);
+    if (lines > 1) expect(buttonStyle().height).toBeUndefined();
   });
 });

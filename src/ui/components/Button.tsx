@@ -9,6 +9,7 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
+import { useFontScale } from '../../platform/fontScale';
 import { useCurrentTheme, type ColorToken } from '../theme';
 
 import { AppText } from './AppText';
@@ -58,6 +59,9 @@ export function Button({
   const look = LOOKS[variant];
   const contentColor = colors[look.content];
   const inactive = disabled || loading;
+  // With a larger system font a label that no longer fits takes a second line and the pill grows,
+  // rather than cutting the label short.
+  const labelLines = useFontScale() > 1 ? 2 : 1;
 
   // The width measured before loading, kept while the spinner shows so the button does not shrink.
   const [restingWidth, setRestingWidth] = useState<number | undefined>(undefined);
@@ -89,6 +93,7 @@ export function Button({
       onLayout={handleLayout}
       style={(state: PressableStateCallbackType) => [
         styles.base,
+        labelLines > 1 ? styles.grown : styles.normal,
         frame,
         { opacity: buttonOpacity(inactive, state.pressed) },
         loading && restingWidth !== undefined ? { minWidth: restingWidth } : null,
@@ -99,7 +104,7 @@ export function Button({
         <ActivityIndicator size="small" color={contentColor} />
       ) : (
         <>
-          <AppText variant="button" color={look.content} numberOfLines={1} style={styles.label}>
+          <AppText variant="button" color={look.content} numberOfLines={labelLines} style={styles.label}>
             {label}
           </AppText>
           {rightIcon ? <View style={styles.icon}>{rightIcon(contentColor)}</View> : null}
@@ -111,12 +116,13 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    height: 56,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  normal: { height: 56 },
+  grown: { minHeight: 56, paddingVertical: 6 },
   label: { textAlign: 'center', flexShrink: 1 },
   icon: { marginLeft: 8 },
 });
