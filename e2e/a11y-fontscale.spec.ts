@@ -8,16 +8,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 /**
- * What a larger font breaks on the screen shown, one line each: a text cut off by its own box or
- * by a box around it, two texts drawn over each other, a control that stands (partly) outside the
- * window. Texts cut short with an ellipsis on purpose are whole lines and do not count (figures cut
- * short are listed apart); nor does anything inside a scrolling area beyond what it shows, or
- * behind the top dialog.
+ * What a larger font breaks on the screen shown, one line each: a text cut short (an ellipsis or
+ * a clamp on its lines: with a larger font a text takes the lines it needs), a text cut off by its
+ * own box or by a box around it, two texts drawn over each other, a control that stands (partly)
+ * outside the window. Nothing inside a scrolling area beyond what it shows counts for overlaps,
+ * nor anything behind the top dialog.
  */
-async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: string[] }> {
+async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
-    const shortened: string[] = [];
     const width = document.documentElement.clientWidth;
     const height = window.innerHeight;
     const dialogs = [...document.querySelectorAll('[role="dialog"]')];
@@ -36,24 +35,32 @@ async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: 
       const { overflowX, overflowY } = getComputedStyle(el);
       return /(auto|scroll)/.test(overflowX) || /(auto|scroll)/.test(overflowY);
     };
+    // A text kept to a few lines (React Native Web's line clamp) that has more lines than it shows:
+    // the clamp keeps its box to what it shows, so its scroll size does not tell.
+    const clampsLines = (el: HTMLElement) => {
+      if (getComputedStyle(el).display !== '-webkit-box') return false;
+      const shownHeight = el.getBoundingClientRect().height;
+      const before = el.style.getPropertyValue('-webkit-line-clamp');
+      el.style.setProperty('-webkit-line-clamp', 'unset');
+      const fullHeight = el.getBoundingClientRect().height;
+      el.style.setProperty('-webkit-line-clamp', before);
+      return fullHeight > shownHeight + 1;
+    };
     // Leaf texts: React Native Web draws a text as an element with dir="auto".
     const texts = [...top.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
       (el) => shown(el) && (el.textContent ?? '').trim() !== '' && el.querySelector('[dir="auto"]') === null,
     );
     for (const el of texts) {
       const box = el.getBoundingClientRect();
-      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      // The text that names a control (one without a label of its own, or whose label is that
-      // text) cut short: what the user reads on the control is not all of it.
-      const owner = el.closest('[role="button"], button');
-      const label = owner?.getAttribute('aria-label')?.trim();
-      const namedByIt = label === undefined || label === (el.textContent ?? '').trim();
-      if (cut && owner && namedByIt && getComputedStyle(el).overflow === 'hidden') {
-        faults.push(`"${name(el)}", on a control named by it, is cut short`);
-      }
-      // A figure (an amount, a date, a count: a text that starts with one) cut short.
-      if (/^(S\/\s*)?\d/.test((el.textContent ?? '').trim()) && getComputedStyle(el).overflow === 'hidden' && cut) {
-        shortened.push(name(el));
+      // A line's glyphs may stand a little above or below a tight line height: only a hidden line
+      // counts as cut.
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+      const hiddenLine = el.scrollHeight > el.clientHeight + (Number.isFinite(lineHeight) ? lineHeight / 2 : 1);
+      const cut = el.scrollWidth > el.clientWidth + 1 || hiddenLine || clampsLines(el);
+      // An ellipsis cuts with hidden overflow, a line clamp with clipped overflow.
+      const clipsItself = /^(hidden|clip)$/.test(getComputedStyle(el).overflow);
+      if (cut && clipsItself) {
+        faults.push(`"${(el.textContent ?? '').trim().slice(0, 40)}"${el.closest('[role="button"], button') ? ', on a control,' : ''} is cut short`);
       }
       // A text wider than the control it names (a tab's title past its tab); a badge set on the
       // control's corner stands out of it on purpose.
@@ -66,9 +73,8 @@ async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: 
         const outer = control.getBoundingClientRect();
         if (box.left < outer.left - 1.5 || box.right > outer.right + 1.5) faults.push(`"${name(el)}" spills out of its control`);
       }
-      const line = parseFloat(getComputedStyle(el).lineHeight);
       // Its own box shows part of a line.
-      if (Number.isFinite(line) && box.height < line - 1) faults.push(`"${name(el)}" shows ${box.height.toFixed(1)} of a ${String(line)} line`);
+      if (Number.isFinite(lineHeight) && box.height < lineHeight - 1) faults.push(`"${name(el)}" shows ${box.height.toFixed(1)} of a ${String(lineHeight)} line`);
       // A box around it with hidden overflow cuts it off (a scrolling area does not count).
       for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
         if (scroller(at)) break;
@@ -117,7 +123,7 @@ async function layoutFaults(page: Page): Promise<{ faults: string[]; shortened: 
         faults.push(`control "${name(el)}" stands outside the window (${box.left.toFixed(0)}..${box.right.toFixed(0)})`);
       }
     }
-    return { faults: [...new Set(faults)], shortened: [...new Set(shortened)] };
+    return [...new Set(faults)];
   });
 }
 
@@ -143,7 +149,7 @@ const cardTextsCutShort = (page: Page) =>
     return cut;
   });
 
-/** The amounts (texts that start with "S/" and a digit) that break over more than one line. */
+/** The amounts (texts that start with "S/" and a digit) that break over more than one line: none may, on any screen. */
 const amountsBroken = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
@@ -151,9 +157,6 @@ const amountsBroken = (page: Page) =>
       .filter((el) => el.getBoundingClientRect().height > parseFloat(getComputedStyle(el).lineHeight) * 1.5)
       .map((el) => (el.textContent ?? '').trim()),
   );
-
-/** Screens whose amounts and counts must show whole at every font scale. */
-const WHOLE_FIGURES = new Set(['guest catalogue', 'device detail']);
 
 type Reach = (page: Page, request: APIRequestContext) => Promise<void>;
 
@@ -251,13 +254,8 @@ test.describe('larger system fonts at 360 wide', () => {
         if (process.env.A11Y_SHOTS) {
           await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${name.replace(/ /g, '-')}-${String(scale)}.png` });
         }
-        const { faults, shortened } = await layoutFaults(page);
-        if (shortened.length > 0) {
-          test.info().annotations.push({ type: 'figures cut short', description: `${name} at ${String(scale)}×: ${shortened.join(', ')}` });
-          if (process.env.A11Y_REPORT === '1') console.log(`[font scale] ${name} at ${String(scale)}×, cut short: ${shortened.join(', ')}`);
-        }
-        expect(faults).toEqual([]);
-        if (WHOLE_FIGURES.has(name)) expect({ shortened, broken: await amountsBroken(page) }).toEqual({ shortened: [], broken: [] });
+        expect(await layoutFaults(page)).toEqual([]);
+        expect(await amountsBroken(page)).toEqual([]);
         if (name === 'guest catalogue') expect(await cardTextsCutShort(page)).toEqual([]);
       });
     }

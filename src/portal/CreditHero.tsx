@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { formatAmount } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Caption, Card } from '../ui/components';
+import { useLabelLines } from '../ui/fontScaleCaps';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -31,6 +32,7 @@ export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps)
   const { device, resumen } = credito;
   const stacked = useFontScale() >= STACK_FIGURES_AT;
   const figureLines = stacked ? undefined : 1;
+  const lines = useLabelLines();
   return (
     <Card testID="credit-hero">
       <View style={[styles.badge, { backgroundColor: colors.accentGlow, borderRadius: radius.pill }]}>
@@ -54,7 +56,7 @@ export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps)
           <AppText variant="h3" numberOfLines={2}>
             {shownText(device.name)}
           </AppText>
-          <Caption numberOfLines={1}>{`${TEXT.contract}: ${shownText(credito.contractId)}`}</Caption>
+          <Caption numberOfLines={lines}>{`${TEXT.contract}: ${shownText(credito.contractId)}`}</Caption>
         </View>
       </View>
 

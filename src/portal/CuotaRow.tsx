@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
 import { AppText, BodyStrong, Label, StatusBadge } from '../ui/components';
+import { useLabelLines } from '../ui/fontScaleCaps';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -33,6 +34,7 @@ export const CuotaRow = memo(function CuotaRow({ cuota, review, onPay }: CuotaRo
   const due = shownDate(cuota.dueDate);
   const amount = formatAmount(cuota.amount);
   const onPress = useCallback(() => onPay?.(cuota), [onPay, cuota]);
+  const lines = useLabelLines();
 
   const content: ReactNode = (
     <>
@@ -43,7 +45,7 @@ export const CuotaRow = memo(function CuotaRow({ cuota, review, onPay }: CuotaRo
         </AppText>
       </View>
       <View style={styles.middle}>
-        <BodyStrong numberOfLines={1}>{title}</BodyStrong>
+        <BodyStrong numberOfLines={lines}>{title}</BodyStrong>
         {/* A date is never cut short: with a large system font it takes a second line. */}
         <Label>{due}</Label>
         {rejection !== null ? (

@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
+import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Label, Title } from '../ui/components';
+import { useLabelLines } from '../ui/fontScaleCaps';
 import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme, withAlpha } from '../ui/theme';
 
+import { STACK_FIGURES_AT } from './CreditHero';
 import type { Cuota } from './portalRecords';
 import type { MedioPago, ReceiptPhoto } from './receiptSubmission';
 
@@ -45,13 +48,15 @@ export function ReceiptSummary({ cuota }: { readonly cuota: Cuota }) {
   );
 }
 
+/** A label and its value on one line; with a larger system font the value stands under its label. */
 function SummaryLine({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  const stacked = useFontScale() >= STACK_FIGURES_AT;
   return (
-    <View style={styles.line}>
+    <View style={stacked ? styles.lineStacked : styles.line}>
       <AppText variant={strong ? 'bodyStrong' : 'body'} color={strong ? 'text' : 'textMuted'}>
         {label}
       </AppText>
-      <AppText variant={strong ? 'h3' : 'bodyStrong'} style={styles.value}>
+      <AppText variant={strong ? 'h3' : 'bodyStrong'} style={stacked ? styles.valueStacked : styles.value}>
         {value}
       </AppText>
     </View>
@@ -63,11 +68,19 @@ export interface MethodTilesProps {
   readonly onChange: (code: MedioPago) => void;
 }
 
+/**
+ * From this system font scale on, the method tiles stand one above the other, each a row with its
+ * icon before its label: a third of a phone's width no longer holds "Depósito" at that size.
+ */
+export const STACK_TILES_AT = 1.5;
+
 /** The three methods side by side, of equal width; the chosen one in the accent colour. */
 export function MethodTiles({ value, onChange }: MethodTilesProps) {
   const { colors, radius } = useCurrentTheme();
+  const lines = useLabelLines();
+  const stacked = useFontScale() >= STACK_TILES_AT;
   return (
-    <View style={styles.tiles} accessibilityRole="radiogroup" accessibilityLabel={TEXT.method}>
+    <View style={stacked ? styles.tilesStacked : styles.tiles} accessibilityRole="radiogroup" accessibilityLabel={TEXT.method}>
       {MEDIOS_PAGO.map(({ code, label, Icon }) => {
         const chosen = code === value;
         const tone = chosen ? 'accent' : 'textMuted';
@@ -81,6 +94,7 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
             {...spaceKeyPress(() => onChange(code))}
             style={[
               styles.tile,
+              stacked ? styles.tileStacked : null,
               {
                 borderRadius: radius.lg,
                 borderColor: chosen ? colors.accent : colors.line,
@@ -92,7 +106,7 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
           >
             {chosen ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.accentGlow, borderRadius: radius.lg }]} /> : null}
             <Icon color={colors[tone]} size={22} />
-            <AppText variant="label" color={tone} numberOfLines={1} style={styles.tileLabel}>
+            <AppText variant="label" color={tone} numberOfLines={lines} style={styles.tileLabel}>
               {label}
             </AppText>
           </Pressable>
@@ -163,10 +177,14 @@ const styles = StyleSheet.create({
   summary: { borderWidth: 1, padding: 16, gap: 10 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   value: { fontVariant: ['tabular-nums'], flexShrink: 1, textAlign: 'right' },
+  lineStacked: { gap: 2 },
+  valueStacked: { fontVariant: ['tabular-nums'] },
   rule: { height: StyleSheet.hairlineWidth },
   tiles: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1, flexBasis: 0, alignItems: 'center', gap: 6, paddingVertical: 12, paddingHorizontal: 4, borderWidth: 1.5, overflow: 'hidden' },
-  tileLabel: { textAlign: 'center' },
+  tilesStacked: { gap: 8 },
+  tileStacked: { flex: 0, flexBasis: 'auto', flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
+  tileLabel: { textAlign: 'center', flexShrink: 1 },
   photo: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   sent: { alignItems: 'center', gap: 20, paddingTop: 16 },

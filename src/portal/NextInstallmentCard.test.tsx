@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderThemed } from '../ui/components/testing';
+import { atFontScale, renderThemed, restoreFontScale } from '../ui/components/testing';
 import { STRINGS } from '../ui/strings';
 import { lightColors, type ColorToken } from '../ui/theme';
 import { day } from '../test/portalScreenFixtures';
@@ -20,6 +20,11 @@ const next = (status: CuotaStatus, dueOffset: number): NextInstallment => ({
 
 const colorOf = (text: string) =>
   (Object.assign({}, ...[screen.getByText(text).props.style].flat(4)) as { color?: string }).color;
+
+const styleOf = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(4)) as { fontSize: number };
+
+beforeEach(() => atFontScale(1));
+afterAll(restoreFontScale);
 
 describe('NextInstallmentCard', () => {
   it.each<[string, string, ColorToken, string | null, boolean, NextInstallment, CuotaReview | null]>([
@@ -59,5 +64,30 @@ describe('NextInstallmentCard', () => {
     const amount = screen.getByText('S/ 1,234,567.50');
     expect(amount.props.numberOfLines).toBe(1);
     expect((Object.assign({}, ...[amount.props.style].flat(4)) as { fontSize: number }).fontSize).toBeLessThan(40);
+  });
+
+  // The card fits 11 characters at the display size of 40 (longer amounts are set to 94 % of the
+  // fit); the system scale enlarges what is drawn.
+  it.each([
+    ['S/ 99.90', 99.9, 1, 40],
+    ['S/ 99.90', 99.9, 1.3, 40],
+    ['S/ 1,519.20', 1519.2, 1, 40],
+    ['S/ 189.90', 189.9, 2, 40 * 0.94 * (11 / 18)],
+    ['S/ 1,234,567.50', 1234567.5, 1, 40 * 0.94 * (11 / 15)],
+    ['S/ 1,234,567.50', 1234567.5, 2, 40 * 0.94 * (11 / 30)],
+  ])('%s at font scale %d is set at %d, on one line, whole', (text, amount, fontScale, fontSize) => {
+    atFontScale(fontScale);
+    renderThemed(<NextInstallmentCard cuota={{ ...next('pendiente', 3), amount }} review={null} onPay={jest.fn()} />);
+    expect(styleOf(text).fontSize).toBeCloseTo(fontSize, 5);
+    expect(screen.getByText(text).props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    [1, 1],
+    [1.3, undefined],
+  ])('at font scale %d its caption takes %s lines at most', (fontScale, lines) => {
+    atFontScale(fontScale);
+    renderThemed(<NextInstallmentCard cuota={next('pendiente', 3)} review={null} onPay={jest.fn()} />);
+    expect(screen.getByText(`${TEXT.nextInstallment} · ${TEXT.installment} 4`).props.numberOfLines).toBe(lines);
   });
 });

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
+import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Caption, Card, StatusBadge } from '../ui/components';
+import { useLabelLines } from '../ui/fontScaleCaps';
 import { CalendarIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -21,6 +23,7 @@ const TEXT = STRINGS.misCreditos;
 
 /** Characters of an amount that the display size fits on a phone's card; longer ones are set smaller. */
 const DISPLAY_CHARS = 11;
+const FIT_ROOM = 0.94;
 
 /** The credit's next instalment: its state, amount and due date, and "Pagar" while it can be paid. */
 export const NextInstallmentCard = memo(function NextInstallmentCard({ cuota, review, onPay }: NextInstallmentCardProps) {
@@ -29,12 +32,17 @@ export const NextInstallmentCard = memo(function NextInstallmentCard({ cuota, re
   const { tone, label } = statusInfo(state);
   const rejection = rejectionLine(state, review);
   const amount = formatAmount(cuota.amount);
-  const scale = Math.min(1, DISPLAY_CHARS / amount.length);
+  // The amount stays on its one line: a long one, or one drawn with a larger system font, is set
+  // smaller until it fits the width that holds DISPLAY_CHARS characters at the normal size, with a
+  // little room to spare (the display face's digits are not all as narrow as the count assumes).
+  const drawnChars = amount.length * useFontScale();
+  const scale = drawnChars <= DISPLAY_CHARS ? 1 : (FIT_ROOM * DISPLAY_CHARS) / drawnChars;
+  const lines = useLabelLines();
 
   return (
     <Card style={{ backgroundColor: colors.accentGlow }} testID="next-installment">
       <View style={styles.top}>
-        <Caption numberOfLines={1} style={styles.caption}>
+        <Caption numberOfLines={lines} style={styles.caption}>
           {`${TEXT.nextInstallment} · ${TEXT.installment} ${String(cuota.number)}`}
         </Caption>
         <StatusBadge tone={tone} label={label} />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
 import { AppText, BodyStrong, Label } from '../ui/components';
+import { useLabelLines } from '../ui/fontScaleCaps';
 import { useCurrentTheme } from '../ui/theme';
 
 import type { Pago } from './portalRecords';
@@ -15,6 +16,7 @@ export interface PagoRowProps {
 /** One registered payment: the instalment it paid, its date, method and reference, and its amount. */
 export const PagoRow = memo(function PagoRow({ pago }: PagoRowProps) {
   const { colors, radius } = useCurrentTheme();
+  const lines = useLabelLines();
   return (
     <View style={[styles.row, { borderBottomColor: colors.line }]} testID="pago-row">
       <View style={[styles.tile, { backgroundColor: colors.surface2, borderRadius: radius.md }]}>
@@ -25,7 +27,7 @@ export const PagoRow = memo(function PagoRow({ pago }: PagoRowProps) {
       <View style={styles.middle}>
         {/* A date is never cut short: with a large system font it takes a second line. */}
         <BodyStrong>{shownDate(pago.date)}</BodyStrong>
-        <Label numberOfLines={1}>{paymentDetail(pago)}</Label>
+        <Label numberOfLines={lines}>{paymentDetail(pago)}</Label>
       </View>
       <BodyStrong numberOfLines={1} style={styles.tabular}>
         {formatAmount(pago.amount)}

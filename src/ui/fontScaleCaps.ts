@@ -1,4 +1,4 @@
-import { capFontScale } from '../platform/fontScale';
+import { capFontScale, useFontScale } from '../platform/fontScale';
 
 /**
  * How far the texts of fixed-size places grow with the system's font setting: the tab bar's titles
@@ -15,3 +15,12 @@ export const FONT_SCALE_CAPS = {
   cardBrand: capFontScale(1.5),
   cardAmount: capFontScale(1.3),
 } as const;
+
+/**
+ * Lines for a label kept to one line at the normal size (a button's, a document row's): with a
+ * larger system font it takes as many lines as it needs (undefined: no limit) instead of being
+ * cut short.
+ */
+export function useLabelLines(): 1 | undefined {
+  return useFontScale() > 1 ? undefined : 1;
+}

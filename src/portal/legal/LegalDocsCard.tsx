@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BodyStrong, Caption, Card, Subtitle } from '../../ui/components';
 import { ArrowRightIcon, FileTextIcon } from '../../ui/icons';
+import { useLabelLines } from '../../ui/fontScaleCaps';
 import { STRINGS } from '../../ui/strings';
 import { useCurrentTheme } from '../../ui/theme';
 import { useCloseWhenLeft } from '../../ui/useCloseWhenLeft';
@@ -22,6 +23,7 @@ export const LegalDocsCard = memo(function LegalDocsCard({ contractId }: LegalDo
   const [openKey, setOpenKey] = useState<LegalDoc['key'] | null>(null);
   const open = docs.find((doc) => doc.key === openKey) ?? null;
   const close = useCallback(() => setOpenKey(null), []);
+  const titleLines = useLabelLines();
   useCloseWhenLeft(open !== null, close);
 
   return (
@@ -48,7 +50,7 @@ export const LegalDocsCard = memo(function LegalDocsCard({ contractId }: LegalDo
             ]}
           >
             <FileTextIcon color={colors.accent} />
-            <BodyStrong numberOfLines={1} style={styles.title}>
+            <BodyStrong numberOfLines={titleLines} style={styles.title}>
               {doc.title}
             </BodyStrong>
             <ArrowRightIcon color={colors.textMuted} />

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { darkColors, lightColors, type Palette, type ThemeMode } from '../theme';
 
 import { Button, type ButtonVariant } from './Button';
-import { renderThemed } from './testing';
+import { atFontScale, renderThemed, restoreFontScale } from './testing';
 
 function buttonStyle(): ViewStyle {
   return StyleSheet.flatten(screen.getByRole('button').props.style) as ViewStyle;
@@ -13,11 +13,9 @@ function buttonStyle(): ViewStyle {
 const icon = jest.fn((color: string) => <Text>{`icon in ${color}`}</Text>);
 beforeEach(() => icon.mockClear());
 
-// The test window's own font scale is 2; these tests draw at the normal size unless they say.
-const testWindow = Dimensions.get('window');
-const atFontScale = (fontScale: number) => act(() => Dimensions.set({ window: { ...testWindow, fontScale } }));
+// These tests draw at the normal font size unless they say.
 beforeEach(() => atFontScale(1));
-afterAll(() => act(() => Dimensions.set({ window: testWindow })));
+afterAll(restoreFontScale);
 
 describe('Button looks', () => {
   const palettes: Record<ThemeMode, Palette> = { light: lightColors, dark: darkColors };
@@ -111,13 +109,13 @@ describe('Button states', () => {
 describe('Button at the system font sizes', () => {
   it.each([
     [1, 1, { height: 56 }],
-    [1.3, 2, { minHeight: 56 }],
-    [2, 2, { minHeight: 56 }],
-  ])('at %d the label takes up to %d lines and the pill is %o', (fontScale, lines, size) => {
+    [1.3, undefined, { minHeight: 56 }],
+    [2, undefined, { minHeight: 56 }],
+  ])('at %d the label takes up to %s lines and the pill is %o', (fontScale, lines, size) => {
     atFontScale(fontScale);
     renderThemed(<Button label="Solicitar por WhatsApp" rightIcon={icon} />);
     expect(screen.getByText('Solicitar por WhatsApp').props.numberOfLines).toBe(lines);
     expect(buttonStyle()).toMatchObject(size);
-    if (lines > 1) expect(buttonStyle().height).toBeUndefined();
+    if (lines === undefined) expect(buttonStyle().height).toBeUndefined();
   });
 });

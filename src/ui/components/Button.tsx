@@ -9,7 +9,7 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
-import { useFontScale } from '../../platform/fontScale';
+import { useLabelLines } from '../fontScaleCaps';
 import { useCurrentTheme, type ColorToken } from '../theme';
 
 import { AppText } from './AppText';
@@ -59,9 +59,9 @@ export function Button({
   const look = LOOKS[variant];
   const contentColor = colors[look.content];
   const inactive = disabled || loading;
-  // With a larger system font a label that no longer fits takes a second line and the pill grows,
-  // rather than cutting the label short.
-  const labelLines = useFontScale() > 1 ? 2 : 1;
+  // With a larger system font a label that no longer fits wraps, and the pill grows around it.
+  const labelLines = useLabelLines();
+  const grown = labelLines === undefined;
 
   // The width measured before loading, kept while the spinner shows so the button does not shrink.
   const [restingWidth, setRestingWidth] = useState<number | undefined>(undefined);
@@ -80,7 +80,7 @@ export function Button({
     backgroundColor: look.fill ? colors[look.fill] : 'transparent',
     borderColor: look.border ? colors[look.border] : 'transparent',
     borderRadius: radius.pill,
-    paddingHorizontal: spacing.xxl,
+    paddingHorizontal: grown ? spacing.lg : spacing.xxl,
   };
 
   return (
@@ -93,7 +93,7 @@ export function Button({
       onLayout={handleLayout}
       style={(state: PressableStateCallbackType) => [
         styles.base,
-        labelLines > 1 ? styles.grown : styles.normal,
+        grown ? styles.grown : styles.normal,
         frame,
         { opacity: buttonOpacity(inactive, state.pressed) },
         loading && restingWidth !== undefined ? { minWidth: restingWidth } : null,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   normal: { height: 56 },
-  grown: { minHeight: 56, paddingVertical: 6 },
+  grown: { minHeight: 56, paddingVertical: 8 },
   label: { textAlign: 'center', flexShrink: 1 },
   icon: { marginLeft: 8 },
 });

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -10,6 +11,20 @@ export function renderThemed(ui: ReactElement, mode: ThemeMode = 'light') {
     return <ThemeProvider initialMode={mode}>{children}</ThemeProvider>;
   }
   return render(ui, { wrapper: Themed });
+}
+
+const testWindow = Dimensions.get('window');
+
+/**
+ * Draws what follows as with the system font scale `fontScale` (1: the normal size). The test
+ * window's own scale is 2; `restoreFontScale` puts it back.
+ */
+export function atFontScale(fontScale: number): void {
+  act(() => Dimensions.set({ window: { ...testWindow, fontScale } }));
+}
+
+export function restoreFontScale(): void {
+  act(() => Dimensions.set({ window: testWindow }));
 }
 
 /** The nearest host element of the given kind ('View', 'Text', …) at or above `node`. */
