@@ -9,6 +9,9 @@ module.exports = {
   // Workers above this size after a file are replaced; the ones left at the end exit in ~110 ms.
   workerIdleMemoryLimit: '300MB',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A guard against a hang, not a speed goal: in a cold run (no transform cache, every worker busy)
+  // a file's first render and first request can take several seconds on their own.
+  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zustand|@tanstack/.*))',
