@@ -73,6 +73,18 @@ async function layoutFaults(page: Page): Promise<string[]> {
         const outer = control.getBoundingClientRect();
         if (box.left < outer.left - 1.5 || box.right > outer.right + 1.5) faults.push(`"${name(el)}" spills out of its control`);
       }
+      // A text past the edge of the card or panel it lies on: the nearest box around it drawn with
+      // a border or a fill of its own (a badge pinned to a corner stands out of it on purpose).
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const drawn = parseFloat(style.borderLeftWidth) > 0 || parseFloat(style.borderRightWidth) > 0 || !/^(rgba\(0, 0, 0, 0\)|transparent)$/.test(style.backgroundColor);
+        if (drawn) {
+          const outer = at.getBoundingClientRect();
+          if (box.left < outer.left - 1.5 || box.right > outer.right + 1.5) faults.push(`"${name(el)}" reaches past its ${String(Math.round(outer.width))} wide panel`);
+          break;
+        }
+        if (style.position === 'absolute') break;
+      }
       // Its own box shows part of a line.
       if (Number.isFinite(lineHeight) && box.height < lineHeight - 1) faults.push(`"${name(el)}" shows ${box.height.toFixed(1)} of a ${String(lineHeight)} line`);
       // A box around it with hidden overflow cuts it off (a scrolling area does not count).

@@ -137,7 +137,7 @@ describe('every control is announced with a role and a name', () => {
     audit(app, 'inbox');
   });
 
-  it("only the tab titles, the badges, the header and the catalogue card's brand and instalment stop growing with the system font, each at its cap", async () => {
+  it("only the tab titles, the badges, the header, the catalogue card's brand and instalment and the two largest type styles stop growing with the system font, each at its cap", async () => {
     const app = await startApp('70000001');
     const { rtl } = app;
     await rtl.screen.findByTestId('unread-badge', {}, SLOW);
@@ -167,6 +167,9 @@ describe('every control is announced with a role and a name', () => {
         ' /sem 1.3',
         ' /qna 1.3',
         ' /mes 1.3',
+        // The greeting (a screen title) and the update dialog's title, in the title style.
+        'Hola, Cliente 1.35',
+        'Nueva actualización 1.35',
       ]),
     );
   });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatMoney } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { Body, BodyStrong, Button, Caption, Display, Subtitle } from '../ui/components';
+import { STACK_FIGURES_AT } from '../ui/fontScaleCaps';
 import { ArrowRightIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -27,8 +28,9 @@ export function installmentCaption(frequency: string): string {
 
 function PlanRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   const { spacing } = useCurrentTheme();
+  const stacked = useFontScale() >= STACK_FIGURES_AT;
   return (
-    <View style={[styles.row, { paddingVertical: spacing.md, gap: spacing.md }]}>
+    <View style={[stacked ? styles.rowStacked : styles.row, { paddingVertical: spacing.md, gap: stacked ? 2 : spacing.md }]}>
       <Body color="textMuted" style={styles.shrink}>
         {label}
       </Body>
@@ -105,6 +107,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   // A value stays whole on its line (an amount broken after "S/" reads as two); its label wraps.
   value: { flexShrink: 0 },
+  rowStacked: { alignItems: 'flex-start' },
   divider: { height: 1 },
   installment: { alignItems: 'center' },
   spaced: { letterSpacing: 1 },

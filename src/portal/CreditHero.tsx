@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { formatAmount } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Caption, Card } from '../ui/components';
-import { useLabelLines } from '../ui/fontScaleCaps';
+import { STACK_FIGURES_AT, useLabelLines } from '../ui/fontScaleCaps';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -19,12 +19,6 @@ export interface CreditHeroProps {
 const PICTURE_BACKGROUND = '#FFFFFF';
 
 const TEXT = STRINGS.misCreditos;
-
-/**
- * From this system font scale on, the two figures stand one above the other, each across the card
- * and free to wrap: side by side, half a phone's width cannot hold an amount at that size.
- */
-export const STACK_FIGURES_AT = 1.1;
 
 /** The selected credit at a glance: its phone and contract, the debt left and the instalments left. */
 export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps) {

@@ -5,12 +5,11 @@ import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Label, Title } from '../ui/components';
-import { useLabelLines } from '../ui/fontScaleCaps';
+import { STACK_FIGURES_AT, useLabelLines } from '../ui/fontScaleCaps';
 import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme, withAlpha } from '../ui/theme';
 
-import { STACK_FIGURES_AT } from './CreditHero';
 import type { Cuota } from './portalRecords';
 import type { MedioPago, ReceiptPhoto } from './receiptSubmission';
 

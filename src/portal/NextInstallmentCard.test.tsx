@@ -67,14 +67,15 @@ describe('NextInstallmentCard', () => {
   });
 
   // The card fits 11 characters at the display size of 40 (longer amounts are set to 94 % of the
-  // fit); the system scale enlarges what is drawn.
+  // fit); the system scale enlarges what is drawn, the display style up to 1.2×.
   it.each([
     ['S/ 99.90', 99.9, 1, 40],
     ['S/ 99.90', 99.9, 1.3, 40],
+    ['S/ 189.90', 189.9, 2, 40],
     ['S/ 1,519.20', 1519.2, 1, 40],
-    ['S/ 189.90', 189.9, 2, 40 * 0.94 * (11 / 18)],
+    ['S/ 1,234.50', 1234.5, 1.3, 40 * 0.94 * (11 / (11 * 1.2))],
     ['S/ 1,234,567.50', 1234567.5, 1, 40 * 0.94 * (11 / 15)],
-    ['S/ 1,234,567.50', 1234567.5, 2, 40 * 0.94 * (11 / 30)],
+    ['S/ 1,234,567.50', 1234567.5, 2, 40 * 0.94 * (11 / (15 * 1.2))],
   ])('%s at font scale %d is set at %d, on one line, whole', (text, amount, fontScale, fontSize) => {
     atFontScale(fontScale);
     renderThemed(<NextInstallmentCard cuota={{ ...next('pendiente', 3), amount }} review={null} onPay={jest.fn()} />);

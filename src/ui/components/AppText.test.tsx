@@ -35,6 +35,18 @@ describe('text presets', () => {
     expect(drawn('x')).toMatchObject(expected);
   });
 
+  it.each([
+    ['Display', () => <Display>x</Display>, 1.2],
+    ['Title', () => <Title>x</Title>, 1.35],
+    ['a Label in the h1 style', () => <Label variant="h1">x</Label>, 1.35],
+    ['Heading', () => <Heading>x</Heading>, undefined],
+    ['Body', () => <Body>x</Body>, undefined],
+    ['a Title with a cap of its own', () => <Title maxFontSizeMultiplier={1}>x</Title>, 1],
+  ])('%s grows with the system font up to %s', (_case, element, cap) => {
+    renderThemed(element());
+    expect(screen.getByText('x').props.maxFontSizeMultiplier).toBe(cap);
+  });
+
   it('looks colours up in the active theme', () => {
     renderThemed(<Caption color="warm">x</Caption>, 'dark');
     expect(drawn('x').color).toBe(darkColors.warm);

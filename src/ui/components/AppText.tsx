@@ -1,5 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
+import { FONT_SCALE_CAPS } from '../fontScaleCaps';
 import { useCurrentTheme, type ColorToken, type TypographyVariant } from '../theme';
 
 export interface AppTextProps extends TextProps {
@@ -9,10 +10,16 @@ export interface AppTextProps extends TextProps {
   readonly color?: ColorToken;
 }
 
+/** How far each type style grows with the system's font setting, where it is capped. */
+const VARIANT_CAPS: Partial<Record<TypographyVariant, (typeof FONT_SCALE_CAPS)['display']>> = {
+  display: FONT_SCALE_CAPS.display,
+  h1: FONT_SCALE_CAPS.title,
+};
+
 /** A text in one of the theme's type styles and colours; `style` goes on top. */
 export function AppText({ variant = 'body', color = 'text', style, ...rest }: AppTextProps) {
   const { typography, colors } = useCurrentTheme();
-  return <Text {...rest} style={[typography[variant], { color: colors[color] }, style]} />;
+  return <Text {...VARIANT_CAPS[variant]} {...rest} style={[typography[variant], { color: colors[color] }, style]} />;
 }
 
 /** An AppText with its style and colour chosen in advance; the caller's own still win. */
