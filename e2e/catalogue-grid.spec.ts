@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { simulateFontScale } from './accessSupport';
 import { resetDevserver } from './support';
 
 const SEARCH = 'Buscar marca, modelo…';
@@ -106,41 +107,6 @@ test.describe('catalogue grid', () => {
     expect(order.slice(search, search + 5)).toEqual([SEARCH, 'Filtrar por', 'Todos', 'Apple', 'Samsung']);
   });
 });
-
-/**
- * Before the app starts: states a system font scale on the page and enlarges every text by it
- * (font size and line height, as Android does), so the web build lays its cards out as a phone
- * with that font setting would.
- */
-async function simulateFontScale(page: Page, scale: number) {
-  await page.addInitScript((factor) => {
-    // Set again once the page's own root element is parsed.
-    const state = () => document.documentElement?.setAttribute('data-font-scale', String(factor));
-    state();
-    document.addEventListener('readystatechange', state);
-    const written = new WeakMap<HTMLElement, string>();
-    const scaleOne = (el: HTMLElement) => {
-      const { style } = el;
-      if (!style.fontSize || written.get(el) === `${style.fontSize}|${style.lineHeight}`) return;
-      const px = (v: string) => (v.endsWith('px') ? `${String(parseFloat(v) * factor)}px` : v);
-      style.fontSize = px(style.fontSize);
-      if (style.lineHeight) style.lineHeight = px(style.lineHeight);
-      written.set(el, `${style.fontSize}|${style.lineHeight}`);
-    };
-    const scan = (root: ParentNode) => root.querySelectorAll<HTMLElement>('[style*="font-size"]').forEach(scaleOne);
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'attributes' && r.target instanceof HTMLElement) scaleOne(r.target);
-        r.addedNodes.forEach((n) => {
-          if (n instanceof HTMLElement) {
-            scaleOne(n);
-            scan(n);
-          }
-        });
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-  }, scale);
-}
 
 test.describe('catalogue cards at larger system fonts', () => {
   for (const scale of [1, 1.3, 2]) {

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Image, Text } from 'react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
 
 import type * as BusinessModule from '../business';
+import { atFontScale, restoreFontScale } from '../ui/components/testing';
 import { STRINGS } from '../ui/strings';
 import type * as ThemeModule from '../ui/theme';
 
@@ -183,13 +184,12 @@ describe('CelularCard', () => {
 });
 
 describe('CelularCard at the system font sizes', () => {
-  const normal = Dimensions.get('window');
-  afterEach(() => act(() => Dimensions.set({ window: normal })));
+  afterEach(restoreFontScale);
 
   type Flat = { height?: number; lineHeight?: number; paddingVertical?: number; fontSize?: number; flexGrow?: number };
 
   function showAt(fontScale: number) {
-    Dimensions.set({ window: { ...normal, fontScale } });
+    atFontScale(fontScale);
     const { ThemeProvider } = app.theme;
     const business = app.toBusinessConfig(Object.create(null) as Record<string, string>);
     render(

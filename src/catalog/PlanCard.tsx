@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatMoney } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { Body, BodyStrong, Button, Caption, Display, Subtitle } from '../ui/components';
-import { STACK_FIGURES_AT } from '../ui/fontScaleCaps';
+import { useFiguresStacked } from '../ui/fontScaleCaps';
 import { ArrowRightIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -28,7 +28,7 @@ export function installmentCaption(frequency: string): string {
 
 function PlanRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   const { spacing } = useCurrentTheme();
-  const stacked = useFontScale() >= STACK_FIGURES_AT;
+  const stacked = useFiguresStacked();
   return (
     <View style={[stacked ? styles.rowStacked : styles.row, { paddingVertical: spacing.md, gap: stacked ? 2 : spacing.md }]}>
       <Body color="textMuted" style={styles.shrink}>

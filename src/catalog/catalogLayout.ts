@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useFontScale } from '../platform/fontScale';
-import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
+import { cappedScale, FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { CONTENT_MAX_WIDTH } from '../ui/layout';
 import { typography } from '../ui/theme';
 
@@ -88,8 +88,8 @@ export function cardMetrics(fontScale = 1): CardMetrics {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
   const known = metricsByScale.get(scale);
   if (known) return known;
-  const brandScale = Math.min(scale, FONT_SCALE_CAPS.cardBrand.maxFontSizeMultiplier);
-  const amountScale = Math.min(scale, FONT_SCALE_CAPS.cardAmount.maxFontSizeMultiplier);
+  const brandScale = cappedScale(scale, FONT_SCALE_CAPS.cardBrand);
+  const amountScale = cappedScale(scale, FONT_SCALE_CAPS.cardAmount);
   const brand = line(typography.label.lineHeight, brandScale);
   const name = line(typography.bodyStrong.lineHeight * 2, scale);
   const chips = line(typography.caption.lineHeight, scale) + CARD.chipPadding * 2;

@@ -4,11 +4,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { timeAgo } from '../core/format';
 import { Body, BodyStrong, Caption } from '../ui/components';
 import { CheckIcon, InfoIcon } from '../ui/icons';
-import { useCurrentTheme, withAlpha, type ColorToken } from '../ui/theme';
+import { useCurrentTheme, withAlpha, type ColorToken, type Palette } from '../ui/theme';
 import { over } from '../ui/theme/contrast';
 import { TINTS } from '../ui/theme/palette';
 
 import type { Notificacion, NotificacionTipo } from './notificacion';
+
+/**
+ * The fill of an unread row in each palette, mixed once: the unread tint lies on the card's own
+ * surface, so an unread row always stands out from a read one (over the page's background it would
+ * be the darker of the two in the dark theme, whose surface is lighter than its background).
+ */
+const unreadFills = new WeakMap<Palette, string>();
+function unreadFill(colors: Palette): string {
+  let fill = unreadFills.get(colors);
+  if (fill === undefined) {
+    fill = over(colors.surface, withAlpha(colors.accent, TINTS.unread));
+    unreadFills.set(colors, fill);
+  }
+  return fill;
+}
 
 /** Colour and icon of each kind of notice. */
 export const TONES: Readonly<Record<NotificacionTipo, { color: ColorToken; Icon: typeof InfoIcon }>> = {
@@ -37,10 +52,7 @@ export const NotifRow = memo(function NotifRow({ entry, onPress }: NotifRowProps
       style={({ pressed }) => [
         styles.row,
         {
-          // The unread tint lies on the card's own surface, so an unread row always stands out
-          // from a read one: over the page's background it would be the darker of the two in the
-          // dark theme, whose surface is lighter than its background.
-          backgroundColor: entry.read ? colors.surface : over(colors.surface, withAlpha(colors.accent, TINTS.unread)),
+          backgroundColor: entry.read ? colors.surface : unreadFill(colors),
           borderColor: colors.line,
           borderRadius: radius.lg,
           opacity: pressed ? 0.7 : 1,

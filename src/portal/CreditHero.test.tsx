@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { renderThemed } from '../ui/components/testing';
+import { atFontScale, renderThemed, restoreFontScale } from '../ui/components/testing';
 import { STRINGS } from '../ui/strings';
 
 import { CreditHero } from './CreditHero';
@@ -53,15 +53,14 @@ describe('CreditHero', () => {
 });
 
 describe('CreditHero at larger system fonts', () => {
-  const normal = Dimensions.get('window');
-  afterEach(() => act(() => Dimensions.set({ window: normal })));
+  afterEach(restoreFontScale);
 
   it.each([
     [1, 'row', 1],
     [1.3, 'column', undefined],
     [2, 'column', undefined],
   ])('at font scale %p the two figures stand in a %s, on %p line(s) each', (fontScale, direction, lines) => {
-    Dimensions.set({ window: { ...normal, fontScale } });
+    atFontScale(fontScale);
     renderThemed(<CreditHero credito={credito({}, { totalPending: '1519.2' })} />);
     const amount = screen.getByText('S/ 1,519.20');
     expect(StyleSheet.flatten(screen.getByTestId('credit-hero-figures').props.style)).toMatchObject({ flexDirection: direction });

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
-import { useFontScale } from '../platform/fontScale';
 import { AppText, Caption, Card } from '../ui/components';
-import { STACK_FIGURES_AT, useLabelLines } from '../ui/fontScaleCaps';
+import { useFiguresStacked, useLabelLines } from '../ui/fontScaleCaps';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -24,7 +23,7 @@ const TEXT = STRINGS.misCreditos;
 export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps) {
   const { colors, radius } = useCurrentTheme();
   const { device, resumen } = credito;
-  const stacked = useFontScale() >= STACK_FIGURES_AT;
+  const stacked = useFiguresStacked();
   const figureLines = stacked ? undefined : 1;
   const lines = useLabelLines();
   return (

@@ -5,7 +5,7 @@ import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Label, Title } from '../ui/components';
-import { STACK_FIGURES_AT, useLabelLines } from '../ui/fontScaleCaps';
+import { useFiguresStacked, useLabelLines } from '../ui/fontScaleCaps';
 import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme, withAlpha } from '../ui/theme';
@@ -49,7 +49,7 @@ export function ReceiptSummary({ cuota }: { readonly cuota: Cuota }) {
 
 /** A label and its value on one line; with a larger system font the value stands under its label. */
 function SummaryLine({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
-  const stacked = useFontScale() >= STACK_FIGURES_AT;
+  const stacked = useFiguresStacked();
   return (
     <View style={stacked ? styles.lineStacked : styles.line}>
       <AppText variant={strong ? 'bodyStrong' : 'body'} color={strong ? 'text' : 'textMuted'}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatAmount } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Caption, Card, StatusBadge } from '../ui/components';
-import { FONT_SCALE_CAPS, useLabelLines } from '../ui/fontScaleCaps';
+import { cappedScale, FONT_SCALE_CAPS, useLabelLines } from '../ui/fontScaleCaps';
 import { CalendarIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -35,7 +35,7 @@ export const NextInstallmentCard = memo(function NextInstallmentCard({ cuota, re
   // The amount stays on its one line: a long one, or one drawn with a larger system font, is set
   // smaller until it fits the width that holds DISPLAY_CHARS characters at the normal size, with a
   // little room to spare (the display face's digits are not all as narrow as the count assumes).
-  const drawnChars = amount.length * Math.min(useFontScale(), FONT_SCALE_CAPS.display.maxFontSizeMultiplier);
+  const drawnChars = amount.length * cappedScale(useFontScale(), FONT_SCALE_CAPS.display);
   const scale = drawnChars <= DISPLAY_CHARS ? 1 : (FIT_ROOM * DISPLAY_CHARS) / drawnChars;
   const lines = useLabelLines();
 

@@ -1,4 +1,5 @@
 import { capFontScale, useFontScale } from '../platform/fontScale';
+import type { FontScaleCapProps } from '../platform/fontScale.types';
 
 /**
  * How far the texts of fixed-size places grow with the system's font setting: the tab bar's titles
@@ -27,6 +28,16 @@ export const FONT_SCALE_CAPS = {
  * cannot hold an amount at that size.
  */
 export const STACK_FIGURES_AT = 1.1;
+
+/** Whether figures and their labels stand one above the other at the system's font scale. */
+export function useFiguresStacked(): boolean {
+  return useFontScale() >= STACK_FIGURES_AT;
+}
+
+/** The scale a text with the cap `cap` is drawn at when the system asks for `fontScale`. */
+export function cappedScale(fontScale: number, cap: FontScaleCapProps): number {
+  return Math.min(fontScale, cap.maxFontSizeMultiplier);
+}
 
 /**
  * Lines for a label kept to one line at the normal size (a button's, a document row's): with a
