@@ -71,6 +71,14 @@ const apiBaseOverride = process.env.EXPO_PUBLIC_API_BASE_URL;
 const githubApiBaseOverride = process.env.EXPO_PUBLIC_GITHUB_API_BASE;
 const pdfjsBaseOverride = process.env.EXPO_PUBLIC_PDFJS_BASE;
 
+/**
+ * A feature a build setting may leave out (`PUSH=off`, `SELF_UPDATE=off`, written into the bundle
+ * by app.config.ts as "off"); anything else leaves it in.
+ */
+export function featureEnabled(inlined: string | undefined): boolean {
+  return inlined !== 'off';
+}
+
 export const CONFIG = {
   apiBaseUrl: checkedApiBaseUrl(apiBaseOverride || BRANDING.apiBaseUrl, !__DEV__),
   refreshOnce: true,
@@ -80,7 +88,11 @@ export const CONFIG = {
     githubOwner: BRANDING.updateGithubOwner,
     githubRepo: BRANDING.updateGithubRepo,
     githubApiBase: checkedGithubApiBase(githubApiBaseOverride || DEFAULT_GITHUB_API_BASE, !__DEV__),
+    /** False in a build for a store whose app store forbids installing its own packages. */
+    enabled: featureEnabled(process.env.EXPO_PUBLIC_SELF_UPDATE),
   },
+  /** False in a build made without the store's Firebase file: nothing asks FCM for a token. */
+  push: { enabled: featureEnabled(process.env.EXPO_PUBLIC_PUSH) },
   auth: { passwordMinLength: 8 },
   /** Where the document viewer page loads pdf.js from. */
   pdfjsBase: checkedPdfjsBase(pdfjsBaseOverride || DEFAULT_PDFJS_BASE, !__DEV__),
