@@ -13,6 +13,7 @@
 // warnings named is mapped back through the source map. Reads from node_modules are counted and
 // listed but do not fail. The globals React Native and Expo install at start-up (timers, fetch,
 // console, ...) are declared to the compiler first, so using them is not reported.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

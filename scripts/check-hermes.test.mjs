@@ -97,8 +97,8 @@ describe('checkBundle', () => {
     },
     {
       name: 'columns after non-ASCII text on the line',
-      modules: [{ source: APP, lines: ['exports.t = () => "Señal 😀 €" + navigatorX;'] }],
-      app: ['src/features/home/Home.tsx:1:34 navigatorX'],
+      modules: [{ source: APP, lines: ['exports.t = () => "Señal 😀 €€€€€€" + navigatorX + " fin " + 1 + 2;'] }],
+      app: ['src/features/home/Home.tsx:1:39 navigatorX'],
       library: [],
     },
   ];
