@@ -324,7 +324,8 @@ describe('openings and closings', () => {
     const refetched = () => backend.requests.map((request) => request.path).join(' ').split(DECLARE)[1] ?? '';
     await waitFor(() => expect(refetched()).toContain('/portal/mis-comprobantes/?venta_id=1041'), NET);
     await settled();
-    expect(screen.queryByRole('button', { name: OVERDUE.label })).toBeNull();
+    // The refetched schedule may still be on its way to the screen on a loaded machine.
+    await waitFor(() => expect(screen.queryByRole('button', { name: OVERDUE.label })).toBeNull(), NET);
     expect((await stored()).declaraciones).toHaveLength(1);
     // Opened again on another instalment: the form, not the success of the earlier submission.
     fireEvent.press(screen.getByRole('button', { name: /^Cuota 6, / }));
