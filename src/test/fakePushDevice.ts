@@ -118,8 +118,12 @@ function createFakePushDevice() {
       state.lastResponse = response;
       emit(listeners.local, response);
     },
-    /** A tap on a notification the system showed for `message`, with the app in the background: both sides report it. */
+    /**
+     * A tap on a notification the system showed for `message`, with the app in the background: both
+     * sides report it, and FCM also keeps it as the launch notification for its next ask.
+     */
     tapSystemShown(message: RemoteMessage) {
+      state.initial = message;
       emit(listeners.opened, message);
       this.tapLocal(systemTapResponse(message));
     },
