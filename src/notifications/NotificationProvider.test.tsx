@@ -121,6 +121,41 @@ describe('NotificationProvider', () => {
     expect(fakePush.listenerCount()).toBe(4);
   });
 
+  it('routes a launch tap once in the run: not again at the next sign-in, where a new tap still routes', async () => {
+    // Launched by a tap on a notification the system showed: FCM and the notification service both
+    // report it, and the notification service goes on reporting it as its latest tap.
+    fakePush.launchFromSystemShown({ messageId: '0:launch%1', data: { screen: 'Pagos' } });
+    const pressed: unknown[] = [];
+    renderProvider((data) => pressed.push(data));
+    await signIn();
+    await flush();
+    expect(pressed).toEqual([{ screen: 'Pagos' }]);
+    act(() => app.auth.getState().clearSession());
+    await flush();
+    await signIn();
+    await flush();
+    expect(pressed).toEqual([{ screen: 'Pagos' }]);
+    act(() => fakePush.tapSystemShown({ messageId: '0:later%2', data: { screen: 'MisCreditos' } }));
+    act(() => fakePush.tapLocal({ notificationId: 'local-later', data: { screen: 'Contacto' } }));
+    await flush();
+    expect(pressed).toEqual([{ screen: 'Pagos' }, { screen: 'MisCreditos' }, { screen: 'Contacto' }]);
+    // The latest tap is what the notification service reports at the next sign-in: already routed.
+    act(() => app.auth.getState().clearSession());
+    await flush();
+    await signIn();
+    await flush();
+    expect(pressed).toHaveLength(3);
+  });
+
+  it('routes the launch tap on a notification the app showed itself (FCM knows nothing of it)', async () => {
+    fakePush.state.lastResponse = { notificationId: 'local-launch', data: { screen: 'MisCreditos' } };
+    const pressed: unknown[] = [];
+    renderProvider((data) => pressed.push(data));
+    await signIn();
+    await flush();
+    expect(pressed).toEqual([{ screen: 'MisCreditos' }]);
+  });
+
   it('forwards taps to the latest handler it was given, also from listeners installed earlier', async () => {
     const first: unknown[] = [];
     const second: unknown[] = [];

@@ -20,7 +20,7 @@ const OPERATIONS: PushOperations = Object.freeze({
 /**
  * Runs push while a customer is signed in: on every change of the session status to
  * "authenticated" it declares the categories, registers the token, installs the listeners, follows
- * token changes and routes the notification that launched the app; when the status leaves
+ * token changes and routes the notification that launched the app (once in the run); when the status leaves
  * "authenticated" (or the provider goes) the listeners and the subscription are removed. The token
  * stays registered: the sign-out withdraws it, before the session is cleared.
  */
@@ -39,9 +39,7 @@ export function NotificationProvider({ onNotificationPress, children }: Notifica
     const removeListeners = pushService.setupListeners(forward);
     const endRefresh = pushService.onTokenRefresh();
     let active = true;
-    void pushService.getInitialNotification().then((data) => {
-      if (data !== null && active) forward(data);
-    });
+    void pushService.routeLaunchTaps(forward, () => active);
     return () => {
       active = false;
       removeListeners();

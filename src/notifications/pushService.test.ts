@@ -1,4 +1,5 @@
-import { fakePush } from '../test/fakePushDevice';
+import type { LocalResponse, RemoteMessage } from '../platform/push.types';
+import { fakePush, systemTapResponse } from '../test/fakePushDevice';
 import { lightColors } from '../ui/theme';
 
 import { notificationRepository } from './notificationRepository';
@@ -25,10 +26,15 @@ function recordingRepository(failing = false) {
   };
 }
 
-function service(failing = false) {
+function service(failing = false, fcmEnabled?: boolean) {
   const backend = recordingRepository(failing);
   const log: string[] = [];
-  const push = createPushService({ device: fakePush.device, repository: backend.repository, log: (line) => log.push(line) });
+  const push = createPushService({
+    device: fakePush.device,
+    repository: backend.repository,
+    log: (line) => log.push(line),
+    ...(fcmEnabled !== undefined ? { fcmEnabled } : {}),
+  });
   return { push, sent: backend.sent, log };
 }
 
@@ -222,5 +228,177 @@ describe('categories and listeners', () => {
     await flush();
     await expect(push.getInitialNotification()).resolves.toBeNull();
     remove();
+  });
+});
+
+describe('each tap is routed once', () => {
+  const pagos: RemoteMessage = { messageId: '0:1767225600%abc', data: { screen: 'Pagos' } };
+  const detalle: RemoteMessage = { messageId: '0:1767225601%def', data: { screen: 'Detalle', id: '12' } };
+
+  /** A service with its listeners installed, and what it routed. */
+  function listening() {
+    const pressed: unknown[] = [];
+    const { push } = service();
+    const onPress = (data: unknown) => void pressed.push(data);
+    const remove = push.setupListeners(onPress);
+    return { push, pressed, onPress, remove };
+  }
+
+  // The notification service's copy of an FCM tap: as the device gives it (with FCM's numbers in the
+  // extras) and, so that the key alone is what holds it back, one whose extras are all texts.
+  const copies: [string, (message: RemoteMessage) => LocalResponse][] = [
+    ['the launch extras as the device gives them', (message) => systemTapResponse(message)],
+    ['extras of texts only', (message) => systemTapResponse(message, { textsOnly: true })],
+  ];
+
+  it.each(copies)('a background tap reported by FCM and by the notification service routes once (%s), in either order', (_case, copy) => {
+    const { pressed, remove } = listening();
+    fakePush.openFromBackground(pagos);
+    fakePush.tapLocal(copy(pagos));
+    fakePush.tapLocal(copy(detalle));
+    fakePush.openFromBackground(detalle);
+    remove();
+    expect(pressed).toHaveLength(2);
+    expect(pressed[0]).toEqual({ screen: 'Pagos' });
+    expect(pressed[1]).toMatchObject({ screen: 'Detalle', id: '12' });
+  });
+
+  it('two different taps on notifications of the same content both route', () => {
+    const { pressed, remove } = listening();
+    fakePush.tapSystemShown(pagos);
+    fakePush.tapSystemShown({ ...pagos, messageId: '0:1767225999%xyz' });
+    fakePush.tapLocal({ notificationId: 'local-1', data: { screen: 'Pagos' } });
+    fakePush.tapLocal({ notificationId: 'local-2', data: { screen: 'Pagos' } });
+    remove();
+    expect(pressed).toEqual(Array(4).fill({ screen: 'Pagos' }));
+  });
+
+  it.each(copies)('a launch tap that FCM and the notification service both report routes once, with the message data (%s)', async (_case, copy) => {
+    fakePush.state.initial = pagos;
+    fakePush.state.lastResponse = copy(pagos);
+    const { push, pressed, onPress, remove } = listening();
+    await push.routeLaunchTaps(onPress);
+    remove();
+    expect(pressed).toEqual([{ screen: 'Pagos' }]);
+  });
+
+  it('routes the launch tap on a notification the app showed itself, which FCM does not report', async () => {
+    fakePush.state.lastResponse = { notificationId: 'local-9', data: { screen: 'MisCreditos' } };
+    const { push, pressed, onPress } = listening();
+    await push.routeLaunchTaps(onPress);
+    expect(pressed).toEqual([{ screen: 'MisCreditos' }]);
+  });
+
+  it('does not route the launch tap again at a later sign-in, nor a tap a listener already routed; a new tap still routes', async () => {
+    // The device keeps answering with the same launch tap, as the notification service does.
+    fakePush.launchFromSystemShown(pagos);
+    const { push, pressed, onPress, remove } = listening();
+    await push.routeLaunchTaps(onPress);
+    await push.routeLaunchTaps(onPress);
+    fakePush.tapLocal({ notificationId: 'local-3', data: { screen: 'Contacto' } });
+    // The next sign-in reads that tap as the last one.
+    await push.routeLaunchTaps(onPress);
+    fakePush.tapSystemShown(detalle);
+    await push.routeLaunchTaps(onPress);
+    remove();
+    expect(pressed).toEqual([{ screen: 'Pagos' }, { screen: 'Contacto' }, { screen: 'Detalle', id: '12' }]);
+  });
+
+  it('a tap without any identifier is never held back', async () => {
+    fakePush.state.initial = { data: { screen: 'Pagos' } };
+    const { push, pressed, onPress } = listening();
+    fakePush.openFromBackground({ data: { screen: 'Pagos' } });
+    await push.routeLaunchTaps(onPress);
+    expect(pressed).toEqual([{ screen: 'Pagos' }, { screen: 'Pagos' }]);
+  });
+
+  it('unreadable data does not use up the tap: the other report of it still routes', () => {
+    const { pressed, remove } = listening();
+    fakePush.tapLocal(systemTapResponse(pagos));
+    fakePush.openFromBackground(pagos);
+    remove();
+    expect(pressed).toEqual([{ screen: 'Pagos' }]);
+  });
+
+  it.each([
+    ['FCM', 'getInitialNotification' as const, [{ screen: 'MisCreditos' }]],
+    ['the notification service', 'getLastResponse' as const, [{ screen: 'Pagos' }]],
+  ])('a failing launch read of %s leaves the other one routed', async (_case, failing, expected) => {
+    fakePush.state.initial = pagos;
+    fakePush.state.lastResponse = { notificationId: 'local-4', data: { screen: 'MisCreditos' } };
+    fakePush.state.failing.add(failing);
+    const { push, pressed, onPress } = listening();
+    await expect(push.routeLaunchTaps(onPress)).resolves.toBeUndefined();
+    expect(pressed).toEqual(expected);
+  });
+
+  it('routes nothing, and keeps the launch tap for later, when the caller no longer wants it once the answers are in', async () => {
+    fakePush.state.initial = pagos;
+    const { push, pressed, onPress } = listening();
+    await push.routeLaunchTaps(onPress, () => false);
+    expect(pressed).toEqual([]);
+    await push.routeLaunchTaps(onPress);
+    expect(pressed).toEqual([{ screen: 'Pagos' }]);
+  });
+});
+
+describe('a build without push', () => {
+  const FCM_CALLS = [
+    'hasNotificationPermission',
+    'requestNotificationPermission',
+    'requestMessagingPermission',
+    'registerForRemoteMessages',
+    'getToken',
+    'onTokenRefresh',
+    'onMessage',
+    'onNotificationOpenedApp',
+    'getInitialNotification',
+  ];
+
+  it('asks FCM for nothing: no prompt, no token, no registration, no FCM listener', async () => {
+    Object.assign(fakePush.state, { permission: false, promptAnswer: true, token: 'tok-off', initial: { messageId: 'm1', data: { screen: 'Pagos' } } });
+    const { push, sent, log } = service(false, false);
+    const pressed: unknown[] = [];
+    await expect(push.registerUserToken()).resolves.toBeNull();
+    await expect(push.getFcmToken()).resolves.toBeNull();
+    const endRefresh = push.onTokenRefresh();
+    const remove = push.setupListeners((data) => pressed.push(data));
+    await expect(push.getInitialNotification()).resolves.toBeNull();
+    await push.routeLaunchTaps((data) => pressed.push(data));
+    await push.removeUserToken();
+    expect(fakePush.calls.filter((call) => FCM_CALLS.includes(call))).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(log).toEqual([]);
+    expect(pressed).toEqual([]);
+    endRefresh();
+    remove();
+  });
+
+  it('still routes taps on notifications the app showed itself, from the listener and at launch', async () => {
+    fakePush.state.lastResponse = { notificationId: 'local-5', data: { screen: 'MisCreditos' } };
+    const { push } = service(false, false);
+    const pressed: unknown[] = [];
+    const remove = push.setupListeners((data) => pressed.push(data));
+    await push.routeLaunchTaps((data) => pressed.push(data));
+    fakePush.tapLocal({ notificationId: 'local-6', data: { screen: 'Pagos' } });
+    await flush();
+    expect(pressed).toEqual([{ screen: 'MisCreditos' }, { screen: 'Pagos' }]);
+    expect(fakePush.dismissed).toEqual(['local-6']);
+    expect(fakePush.listenerCount()).toBe(1);
+    remove();
+    expect(fakePush.listenerCount()).toBe(0);
+  });
+
+  it('the app-wide service follows the build setting', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../core/config', () => {
+        const actual = jest.requireActual<typeof import('../core/config')>('../core/config');
+        return { ...actual, CONFIG: { ...actual.CONFIG, push: { enabled: false } } };
+      });
+      const { pushService } = jest.requireActual<typeof import('./pushService')>('./pushService');
+      pushService.setupListeners(() => undefined)();
+    });
+    expect(fakePush.calls).not.toContain('onMessage');
+    expect(fakePush.calls).toContain('onLocalResponse');
   });
 });

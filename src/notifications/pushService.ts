@@ -1,3 +1,4 @@
+import { CONFIG } from '../core/config';
 import { pushDevice } from '../platform/push';
 import type { CategorySpec, ChannelSpec, PushDevice, RemoteMessage, Unsubscribe } from '../platform/push.types';
 import { STRINGS } from '../ui/strings';
@@ -70,6 +71,11 @@ export interface PushServiceDeps {
   device: PushDevice;
   repository: Pick<typeof notificationRepository, 'registerToken' | 'deleteToken'>;
   log: (line: string) => void;
+  /**
+   * False in a build without real push (`PUSH=off`): FCM is never asked for anything (no prompt, no
+   * token, no messages); taps on notifications the app showed itself still route. True by default.
+   */
+  fcmEnabled?: boolean;
 }
 
 /** Runs a call whose failure goes nowhere; `fallback` when it fails. */
@@ -94,12 +100,31 @@ function listen(install: () => Unsubscribe): Unsubscribe {
  * The push operations over FCM and the notification service, with the one token remembered in
  * this run of the app. None shows anything to the user, and none rejects.
  */
-export function createPushService({ device, repository, log }: PushServiceDeps) {
+export function createPushService({ device, repository, log, fcmEnabled = true }: PushServiceDeps) {
   let remembered: string | null = null;
+  /**
+   * The taps routed in this run, by their key (FCM's message id, or the notification service's
+   * identifier of a local notification). One tap can be reported up to four times: FCM's opened-app
+   * listener or launch notification, and the notification service's response listener or its
+   * last response, which it keeps handing out for the rest of the run.
+   */
+  const routedTaps = new Set<string>();
+
+  /** Routes a tap's data unless the same tap was routed already; unreadable data routes nothing. */
+  function routeTap(key: string | undefined, raw: unknown, onPress: (data: PushData) => void): void {
+    const data = pushDataOf(raw);
+    if (data === null) return;
+    if (key !== undefined && key !== '') {
+      if (routedTaps.has(key)) return;
+      routedTaps.add(key);
+    }
+    onPress(data);
+  }
 
   const register = (token: string) => repository.registerToken(token, PUSH_PLATFORM);
 
   async function getFcmToken(): Promise<string | null> {
+    if (!fcmEnabled) return null;
     return quietly(async () => {
       await device.ensureChannel(PUSH_CHANNEL);
       let granted = await device.hasNotificationPermission();
@@ -131,6 +156,7 @@ export function createPushService({ device, repository, log }: PushServiceDeps) 
   }
 
   function onTokenRefresh(): Unsubscribe {
+    if (!fcmEnabled) return () => undefined;
     return listen(() =>
       device.onTokenRefresh((token) => {
         if (typeof token !== 'string' || token === '') return;
@@ -148,36 +174,53 @@ export function createPushService({ device, repository, log }: PushServiceDeps) 
 
   /** Installs the foreground, background-tap and local-tap listeners; yields what removes all three. */
   function setupListeners(onPress: (data: PushData) => void): Unsubscribe {
+    const fcmListeners = fcmEnabled
+      ? [
+          listen(() =>
+            device.onMessage((message) => {
+              const notification = foregroundNotification(message);
+              if (notification !== null) void quietly(() => device.presentNow(notification), undefined);
+            }),
+          ),
+          listen(() => device.onNotificationOpenedApp((message) => routeTap(message.messageId, message.data, onPress))),
+        ]
+      : [];
     const removers = [
-      listen(() =>
-        device.onMessage((message) => {
-          const notification = foregroundNotification(message);
-          if (notification !== null) void quietly(() => device.presentNow(notification), undefined);
-        }),
-      ),
-      listen(() =>
-        device.onNotificationOpenedApp((message) => {
-          const data = pushDataOf(message.data);
-          if (data !== null) onPress(data);
-        }),
-      ),
+      ...fcmListeners,
       listen(() =>
         device.onLocalResponse((response) => {
           // Which button was pressed does not matter: the data says where to go.
-          const data = pushDataOf(response.data);
           void quietly(() => device.dismiss(response.notificationId), undefined);
-          if (data !== null) onPress(data);
+          routeTap(response.notificationId, response.data, onPress);
         }),
       ),
     ];
     return () => removers.forEach((remove) => remove());
   }
 
+  async function initialMessage(): Promise<RemoteMessage | null> {
+    if (!fcmEnabled) return null;
+    return quietly(() => device.getInitialNotification(), null);
+  }
+
   async function initialNotification(): Promise<PushData | null> {
-    return quietly(async () => {
-      const message = await device.getInitialNotification();
-      return message === null ? null : pushDataOf(message.data);
-    }, null);
+    const message = await initialMessage();
+    return message === null ? null : pushDataOf(message.data);
+  }
+
+  /**
+   * Routes the tap that launched the app, as FCM reports it (a notification the system showed) and
+   * as the notification service does (also one the app showed itself), once per tap in the run: a
+   * later sign-in does not route it again, nor a tap already routed by a listener. Nothing is routed
+   * when `stillWanted` says no once the answers are in (the session ended meanwhile).
+   */
+  async function routeLaunchTaps(onPress: (data: PushData) => void, stillWanted: () => boolean = () => true): Promise<void> {
+    const [message, response] = await Promise.all([initialMessage(), quietly(() => device.getLastResponse(), null)]);
+    if (!stillWanted()) return;
+    // FCM's first: its data is the message's own, where the service's copy of an FCM tap also has
+    // the launch intent's other extras.
+    if (message !== null) routeTap(message.messageId, message.data, onPress);
+    if (response !== null) routeTap(response.notificationId, response.data, onPress);
   }
 
   return {
@@ -188,6 +231,7 @@ export function createPushService({ device, repository, log }: PushServiceDeps) 
     registerCategories,
     setupListeners,
     getInitialNotification: initialNotification,
+    routeLaunchTaps,
   };
 }
 
@@ -209,4 +253,5 @@ export const pushService: PushService = createPushService({
   repository: notificationRepository,
   // The service writes only this line; naming its constant lets a release build keep it (scripts/releaseLogs.js).
   log: () => console.info(TOKEN_LOG_LINE),
+  fcmEnabled: CONFIG.push.enabled,
 });

@@ -12,7 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import type { MessagingPermission, PushDevice, RemoteMessage } from './push.types';
+import type { LocalResponse, MessagingPermission, PushDevice, RemoteMessage } from './push.types';
 
 const PERMISSIONS: Readonly<Record<number, MessagingPermission>> = {
   [AuthorizationStatus.AUTHORIZED]: 'authorized',
@@ -24,6 +24,7 @@ const PERMISSIONS: Readonly<Record<number, MessagingPermission>> = {
 function fromFcm(message: FcmMessage): RemoteMessage {
   const notification = message.notification;
   return {
+    ...(message.messageId !== undefined ? { messageId: message.messageId } : {}),
     data: message.data,
     ...(notification !== undefined
       ? {
@@ -34,6 +35,13 @@ function fromFcm(message: FcmMessage): RemoteMessage {
           },
         }
       : {}),
+  };
+}
+
+function fromResponse(response: Notifications.NotificationResponse): LocalResponse {
+  return {
+    notificationId: response.notification.request.identifier,
+    data: response.notification.request.content.data,
   };
 }
 
@@ -84,13 +92,14 @@ export const pushDevice: PushDevice = {
     });
   },
   onLocalResponse: (listener) => {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener({
-        notificationId: response.notification.request.identifier,
-        data: response.notification.request.content.data,
-      }),
-    );
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(fromResponse(response)));
     return () => subscription.remove();
+  },
+  // The native side keeps the latest response for the whole run (NotificationsEmitter.kt): a tap
+  // that launched the app, read once the JavaScript is up, and any later one.
+  getLastResponse: async () => {
+    const response = Notifications.getLastNotificationResponse();
+    return response === null ? null : fromResponse(response);
   },
   dismiss: (notificationId) => Notifications.dismissNotificationAsync(notificationId),
   showInForeground: () => {

@@ -6,6 +6,11 @@ export type MessagingPermission = 'authorized' | 'provisional' | 'denied' | 'not
 
 /** An FCM message as the device hands it over. Its data is passed on untouched: the app checks it. */
 export interface RemoteMessage {
+  /**
+   * FCM's identifier of the message. A tap on a notification the system showed for it carries the
+   * same identifier on every path that reports the tap (FCM's and the notification service's).
+   */
+  readonly messageId?: string;
   readonly data?: unknown;
   readonly notification?: {
     readonly title?: string;
@@ -38,7 +43,11 @@ export interface LocalNotification {
   readonly categoryId?: string;
 }
 
-/** A tap on a local notification or one of its buttons. */
+/**
+ * A tap on a notification or one of its buttons, as the notification service reports it: a local
+ * notification (identified by the service's own identifier), or one the system showed for an FCM
+ * message (identified by FCM's message id, with the launch intent's extras as its data).
+ */
 export interface LocalResponse {
   readonly notificationId: string;
   readonly data: unknown;
@@ -69,6 +78,11 @@ export interface PushDevice {
   setCategory(category: CategorySpec): Promise<void>;
   presentNow(notification: LocalNotification): Promise<void>;
   onLocalResponse(listener: (response: LocalResponse) => void): Unsubscribe;
+  /**
+   * The latest tap the notification service received in this run of the app, including the one that
+   * launched it; the same one again at every ask until another tap replaces it.
+   */
+  getLastResponse(): Promise<LocalResponse | null>;
   dismiss(notificationId: string): Promise<void>;
   /** Notifications arriving in the foreground: banner, tray, sound and icon badge. */
   showInForeground(): void;

@@ -17,6 +17,7 @@ export const pushDevice: PushDevice = {
   setCategory: async () => undefined,
   presentNow: async () => undefined,
   onLocalResponse: () => none,
+  getLastResponse: async () => null,
   dismiss: async () => undefined,
   showInForeground: none,
 };

@@ -11,6 +11,25 @@ import type {
 type Listener<T> = (value: T) => void;
 
 /**
+ * How the notification service reports a tap on a notification the system showed for an FCM
+ * message: identified by FCM's message id, its data the launch intent's extras, which hold the
+ * message's data and FCM's own entries, some of them numbers (unless `textsOnly`).
+ */
+export function systemTapResponse(message: RemoteMessage, { textsOnly = false } = {}): LocalResponse {
+  const id = message.messageId ?? '';
+  const data = typeof message.data === 'object' && message.data !== null ? message.data : {};
+  return {
+    notificationId: id,
+    data: {
+      ...data,
+      'google.message_id': id,
+      from: '1234567890',
+      ...(textsOnly ? {} : { 'google.sent_time': 1767225600000, 'google.ttl': 2419200 }),
+    },
+  };
+}
+
+/**
  * A stand-in for FCM and the notification service, used by every jest test (see jest.setup.ts).
  * By default it behaves like a device whose user refused notifications; a test grants them, hands
  * out tokens, delivers messages and taps, and reads what the app asked of it.
@@ -23,6 +42,8 @@ function createFakePushDevice() {
     messaging: 'authorized' as MessagingPermission,
     token: '',
     initial: null as RemoteMessage | null,
+    /** The latest tap the notification service kept; every tap replaces it, nothing clears it. */
+    lastResponse: null as LocalResponse | null,
     /** Operations that reject, by name. */
     failing: new Set<keyof PushDevice>(),
   };
@@ -69,6 +90,7 @@ function createFakePushDevice() {
     setCategory: (category) => step('setCategory', () => void categories.push(category)),
     presentNow: (notification) => step('presentNow', () => void presented.push(notification)),
     onLocalResponse: (listener) => subscribe('onLocalResponse', listeners.local, listener),
+    getLastResponse: () => step('getLastResponse', () => state.lastResponse),
     dismiss: (id) => step('dismiss', () => void dismissed.push(id)),
     showInForeground: () => void calls.push('showInForeground'),
   };
@@ -92,7 +114,24 @@ function createFakePushDevice() {
     refreshToken: (token: string) => emit(listeners.token, token),
     deliver: (message: RemoteMessage) => emit(listeners.message, message),
     openFromBackground: (message: RemoteMessage) => emit(listeners.opened, message),
-    tapLocal: (response: LocalResponse) => emit(listeners.local, response),
+    tapLocal(response: LocalResponse) {
+      state.lastResponse = response;
+      emit(listeners.local, response);
+    },
+    /**
+     * A tap on a notification the system showed for `message`, with the app in the background: both
+     * sides report it, and FCM also keeps it as the launch notification for its next ask.
+     */
+    tapSystemShown(message: RemoteMessage) {
+      state.initial = message;
+      emit(listeners.opened, message);
+      this.tapLocal(systemTapResponse(message));
+    },
+    /** The app was launched by a tap on a notification the system showed for `message`. */
+    launchFromSystemShown(message: RemoteMessage) {
+      state.initial = message;
+      state.lastResponse = systemTapResponse(message);
+    },
     reset() {
       Object.assign(state, {
         permission: false,
@@ -100,6 +139,7 @@ function createFakePushDevice() {
         messaging: 'authorized',
         token: '',
         initial: null,
+        lastResponse: null,
         failing: new Set(),
       });
       for (const list of [calls, channels, categories, presented, dismissed]) list.length = 0;
