@@ -1,14 +1,20 @@
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-import { File, Paths } from 'expo-file-system';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { File, FileMode, Paths } from 'expo-file-system';
 import { downloadAsync, EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 
 import type { Files } from './files.types';
 
 export type { DownloadProgress, Files } from './files.types';
 
-function hex(buffer: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+/**
+ * Bytes read per step of a checksum. A package is 60-80 MB and the phones it goes to have 2-3 GB:
+ * only one step's bytes are ever held, whatever the file's size.
+ */
+export const HASH_CHUNK_BYTES = 1024 * 1024;
+
+/** Lets the JavaScript thread handle what is waiting (touches, renders) between two steps. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const files: Files = {
   cacheLocation: (name) => new File(Paths.cache, name).uri,
@@ -42,9 +48,22 @@ export const files: Files = {
 
   readBase64: (location) => readAsStringAsync(location, { encoding: EncodingType.Base64 }),
 
+  // Read through a file handle, a step at a time. The handle answers an empty array at the end of
+  // the file and throws once it is closed or the file cannot be read; it is closed in every case.
   async sha256Hex(location) {
-    const bytes = await new File(location).bytes();
-    return hex(await digest(CryptoDigestAlgorithm.SHA256, bytes));
+    const handle = new File(location).open(FileMode.ReadOnly);
+    try {
+      const hash = sha256.create();
+      for (;;) {
+        const chunk = handle.readBytes(HASH_CHUNK_BYTES);
+        if (chunk.byteLength === 0) break;
+        hash.update(chunk);
+        await nextTurn();
+      }
+      return bytesToHex(hash.digest());
+    } finally {
+      handle.close();
+    }
   },
 
   // Served by the file provider that expo-file-system declares for the cache directory.

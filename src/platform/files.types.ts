@@ -31,7 +31,10 @@ export interface Files {
   fetchToFile(url: string, location: string, headers: Readonly<Record<string, string>>): Promise<number>;
   /** The file's bytes as Base64 text (standard alphabet, padded). Rejects when there is no such file. */
   readBase64(location: string): Promise<string>;
-  /** SHA-256 of the file's bytes, in lower-case hexadecimal. */
+  /**
+   * SHA-256 of the file's bytes, in lower-case hexadecimal. On a device the file is read in bounded
+   * steps, so a package of any size costs the same memory. Rejects when the file cannot be read.
+   */
   sha256Hex(location: string): Promise<string>;
   /** An address of the file that another app may be allowed to read (an Android content URI). */
   contentUri(location: string): Promise<string>;

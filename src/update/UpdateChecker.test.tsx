@@ -129,6 +129,26 @@ describe('UpdateChecker', () => {
     expect(screen.getByText(T.readyTitle)).toBeTruthy();
   });
 
+  it('"Instalar" shows busy and takes no press while the installer is up, and works again once it returns', async () => {
+    const gate = deferred();
+    const installer = jest.spyOn(intents, 'openPackageInstaller').mockImplementationOnce(() => gate.promise).mockResolvedValue();
+    await showWith(NEWER);
+    await press(T.download);
+    await press(T.install);
+    const install = () => screen.getByRole('button', { name: T.install });
+    expect(install().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(install());
+    await act(async () => undefined);
+    expect(installer).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(T.installHint)).toBeTruthy();
+
+    await act(async () => gate.release());
+    expect(install().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    await press(T.install);
+    expect(installer).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(T.readyTitle)).toBeTruthy();
+  });
+
   it.each([
     ['light', lightColors],
     ['dark', darkColors],

@@ -14,6 +14,7 @@ export function UpdateChecker() {
   const held = UpdateStore((s) => s.held);
   const dialog = UpdateStore((s) => s.dialog);
   const progress = UpdateStore((s) => s.progress);
+  const installing = UpdateStore((s) => s.installing);
 
   useEffect(checkOnce, []);
 
@@ -23,6 +24,7 @@ export function UpdateChecker() {
       visible
       state={dialog}
       progress={progress}
+      installing={installing}
       currentVersion={held.currentVersion}
       latestVersion={held.latestVersionClean ?? ''}
       onDownload={download}

@@ -13,6 +13,8 @@ export interface UpdateDialogProps {
   readonly visible: boolean;
   readonly state: UpdateDialogState;
   readonly progress: number;
+  /** "Instalar" shows busy and takes no press while the installer (or the settings page) is up. */
+  readonly installing: boolean;
   readonly currentVersion: string;
   readonly latestVersion: string;
   readonly onDownload: () => void;
@@ -72,7 +74,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
   );
 }
 
-function StateContent({ state, progress, currentVersion, latestVersion, onDownload, onSkip, onInstall }: UpdateDialogProps) {
+function StateContent({ state, progress, installing, currentVersion, latestVersion, onDownload, onSkip, onInstall }: UpdateDialogProps) {
   const { spacing } = useCurrentTheme();
   const version = `${STRINGS.update.versionLabel} ${latestVersion}`;
   switch (state) {
@@ -110,7 +112,7 @@ function StateContent({ state, progress, currentVersion, latestVersion, onDownlo
         <>
           <Caption style={styles.centred}>{`${version} ${STRINGS.update.readySub}`}</Caption>
           <View style={[styles.actions, { marginTop: spacing.sm }]}>
-            <Button variant="accent" label={STRINGS.update.install} onPress={onInstall} />
+            <Button variant="accent" label={STRINGS.update.install} loading={installing} onPress={onInstall} />
           </View>
           <Caption style={styles.centred}>{STRINGS.update.installHint}</Caption>
         </>

@@ -2,6 +2,7 @@
  * The self-update flow with the device faked: files in memory (src/test/memoryFiles), the intents
  * recorded, the release check answering what each case needs.
  */
+import { CONFIG } from '../core/config';
 import { buildInfo } from '../platform/buildInfo';
 import { files } from '../platform/files';
 import { intents } from '../platform/intents';
@@ -59,6 +60,21 @@ describe('the release check', () => {
     await flush();
     checkOnce();
     expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, number, boolean]>([
+    ['with the self-update', true, 1, true],
+    ['without it (SELF_UPDATE=off)', false, 0, false],
+  ])('a build %s (enabled: %p): GitHub asked %p time(s), offered %p', async (_case, enabled, requests, offered) => {
+    const release = { tag_name: 'v1.2.0', assets: [{ name: NEWER.apkName, browser_download_url: NEWER.downloadUrl }] };
+    const fetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200, json: async () => release } as Response);
+    jest.spyOn(buildInfo, 'versionName').mockReturnValue('1.0.0');
+    const setting = jest.replaceProperty(CONFIG.update, 'enabled', enabled);
+    checkOnce();
+    await flush();
+    setting.restore();
+    expect(fetch).toHaveBeenCalledTimes(requests);
+    expect(flow().held !== null).toBe(offered);
   });
 
   it('"Continuar sin actualizar" drops the offer and no later check brings it back', async () => {
@@ -218,6 +234,38 @@ describe('the installer hand-off', () => {
     await installDownloaded();
     expect(installer).toHaveBeenCalledTimes(2);
     expect(settings).toHaveBeenCalledTimes(1);
+  });
+
+  /** Makes `spy` answer with a promise that settles when the returned function is called. */
+  function heldOpen(spy: jest.SpyInstance) {
+    const gate = deferred();
+    spy.mockImplementationOnce(() => gate.promise);
+    return gate.release;
+  }
+
+  it.each<[string, () => () => void, number]>([
+    ['the installer is up', () => heldOpen(installer), 0],
+    ['the settings page is up, after the installer could not start', () => {
+      installer.mockRejectedValueOnce(new Error('not allowed yet'));
+      return heldOpen(settings);
+    }, 1],
+  ])('a press while %s does nothing; once it returns, "Instalar" works again', async (_case, arrange, warnings) => {
+    const returned = arrange();
+    const first = installDownloaded();
+    await flush();
+    expect(flow().installing).toBe(true);
+    await installDownloaded();
+    await installDownloaded();
+    expect(installer).toHaveBeenCalledTimes(1);
+    expect(settings).toHaveBeenCalledTimes(warnings);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+
+    returned();
+    await first;
+    expect(flow()).toMatchObject({ installing: false, dialog: 'ready' });
+    await installDownloaded();
+    expect(installer).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 
   it('does nothing before a download is complete', async () => {

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { CONFIG } from '../core/config';
+
 import { handOffToInstaller } from './installer';
 import { downloadPackage } from './packageDownload';
 import { checkForUpdate, type UpdateCheckResult } from './releaseCheck';
@@ -20,6 +22,11 @@ export interface UpdateFlow {
   readonly progress: number;
   /** Location of the completed download. */
   readonly downloadedFile: string | null;
+  /**
+   * The hand-off to the installer (or to the settings page) is under way: the activity started
+   * has not returned yet, and Android takes no second one until it does.
+   */
+  readonly installing: boolean;
   /** The release check of this run has started. */
   readonly checkStarted: boolean;
 }
@@ -29,6 +36,7 @@ export const INITIAL_UPDATE_FLOW: UpdateFlow = {
   dialog: 'info',
   progress: 0,
   downloadedFile: null,
+  installing: false,
   checkStarted: false,
 };
 
@@ -43,9 +51,12 @@ function holdable(result: UpdateCheckResult): HeldUpdate | null {
   return available && downloadUrl !== undefined && apkName !== undefined ? { ...result, downloadUrl, apkName } : null;
 }
 
-/** The release check, once per run; the next start checks again (a skipped version is not kept). */
+/**
+ * The release check, once per run; the next start checks again (a skipped version is not kept). A
+ * build without the self-update (SELF_UPDATE=off, for a store that forbids it) never checks.
+ */
 export function checkOnce(): void {
-  if (UpdateStore.getState().checkStarted) return;
+  if (!CONFIG.update.enabled || UpdateStore.getState().checkStarted) return;
   UpdateStore.setState({ checkStarted: true });
   void checkForUpdate().then((result) => {
     const held = holdable(result);
@@ -77,9 +88,18 @@ export async function startDownload(): Promise<void> {
   }
 }
 
-/** "Instalar": the hand-off to the installer; the dialog stays ready for another press. */
+/**
+ * "Instalar": the hand-off to the installer; the dialog stays ready for another press. A press while
+ * the activity of an earlier one is still up does nothing; once it returns (the user may come back
+ * from allowing the app to install packages), "Instalar" works again.
+ */
 export async function installDownloaded(): Promise<void> {
-  const { held, downloadedFile } = UpdateStore.getState();
-  if (!held || downloadedFile === null) return;
-  await handOffToInstaller(downloadedFile, held.apkName);
+  const { held, downloadedFile, installing } = UpdateStore.getState();
+  if (!held || downloadedFile === null || installing) return;
+  UpdateStore.setState({ installing: true });
+  try {
+    await handOffToInstaller(downloadedFile, held.apkName);
+  } finally {
+    UpdateStore.setState({ installing: false });
+  }
 }
