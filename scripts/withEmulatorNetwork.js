@@ -13,7 +13,7 @@ const { join } = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RESOURCE = 'emulator_network_security_config';
-const SOURCE = join(__dirname, 'res', 'xml', `${RESOURCE}.xml`);
+const SOURCE = require.resolve(`./res/xml/${RESOURCE}.xml`);
 
 /** Plain http to this device itself; the same rule as the bundle's (src/core/config.ts). */
 const LOOPBACK_HTTP = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?(?=$|[/?#])/i;
