@@ -2,6 +2,7 @@
 // emulator smoke build's settings, checked here because none of them can run on this machine:
 //   node --import tsx --test scripts/workflows.test.mts
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -49,14 +50,35 @@ function jobsOf(content: string): Job[] {
   return Object.entries(doc.jobs).filter((e): e is [string, Dict] => isDict(e[1])).map(([id, job]) => ({ id, doc: job }));
 }
 
-/** Every shell text a workflow runs: steps' `run`, and the emulator runner's `script`. */
-function shellTexts(content: string): string[] {
+interface Shell {
+  /** `bash` for a step's `run` (GitHub runs it with bash -e), `sh` for each line of the emulator script. */
+  readonly shell: 'bash' | 'sh';
+  readonly text: string;
+}
+
+/** Every shell text a workflow runs: steps' `run`, and each line of the emulator runner's `script`. */
+function shells(content: string): Shell[] {
   return jobsOf(content).flatMap(({ doc }) =>
-    (Array.isArray(doc.steps) ? doc.steps : []).filter(isDict).flatMap((step) => {
+    (Array.isArray(doc.steps) ? doc.steps : []).filter(isDict).flatMap((step): Shell[] => {
       const withs = isDict(step.with) ? step.with : {};
-      return [step.run, withs.script].filter((t): t is string => typeof t === 'string');
+      const run: Shell[] = typeof step.run === 'string' ? [{ shell: 'bash', text: step.run }] : [];
+      const script = typeof withs.script === 'string' ? withs.script.split('\n').filter((l) => l.trim() !== '') : [];
+      return [...run, ...script.map((text): Shell => ({ shell: 'sh', text }))];
     }),
   );
+}
+
+function shellTexts(content: string): string[] {
+  return shells(content).map((s) => s.text);
+}
+
+/** Shell texts of a workflow that do not parse (`bash -n` / `sh -n`), with the shell's complaint. */
+function shellSyntaxErrors(content: string): string[] {
+  // Expressions are replaced by GitHub before the shell sees the text.
+  return shells(content).flatMap(({ shell, text }) => {
+    const result = spawnSync(shell, ['-n'], { input: text.replace(/\$\{\{[^}]*\}\}/g, 'x'), encoding: 'utf8' });
+    return result.status === 0 ? [] : [`${shell}: ${result.stderr.trim()} in ${JSON.stringify(text.slice(0, 80))}`];
+  });
 }
 
 /** `npm run X` of a workflow where package.json has no script X. */
@@ -163,6 +185,19 @@ describe('workflow files', () => {
       assert.deepEqual(unknownNpmScripts(read(file), PACKAGE_SCRIPTS), []);
     });
   }
+
+  for (const file of WORKFLOWS) {
+    it(`${file}: every shell text parses`, () => {
+      assert.deepEqual(shellSyntaxErrors(read(file)), []);
+    });
+  }
+
+  it('a shell text that would not parse is reported', () => {
+    const content = 'on: push\njobs:\n  a:\n    runs-on: ubuntu-latest\n    steps:\n      - run: |\n          if [ -n "$X" ]; then\n            echo yes\n      - run: echo "${{ github.ref }}"\n';
+    const errors = shellSyntaxErrors(content);
+    assert.equal(errors.length, 1, JSON.stringify(errors));
+    assert.match(errors[0] ?? '', /^bash: .*(unexpected end of file|syntax error)/);
+  });
 
   it('an `npm run` of a missing script is reported, in a step or in the emulator script', () => {
     const content = [
