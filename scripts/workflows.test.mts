@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { convertWorkflowTemplate, NoOperationTraceWriter, parseWorkflow } from '@actions/workflow-parser';
@@ -27,7 +27,10 @@ const PACKAGE_SCRIPTS = new Set(Object.keys(readJson<{ scripts: Dict }>('package
 const WORKFLOW_DIR = '.github/workflows';
 const WORKFLOWS = readdirSync(join(ROOT, WORKFLOW_DIR)).filter((f) => /\.ya?ml$/.test(f)).map((f) => `${WORKFLOW_DIR}/${f}`);
 const FLOW_DIR = '.maestro';
-const FLOWS = readdirSync(join(ROOT, FLOW_DIR)).filter((f) => /\.ya?ml$/.test(f)).map((f) => `${FLOW_DIR}/${f}`);
+// Top-level flows run on their own; sub-flows (subflows/) only through runFlow.
+const FLOWS = readdirSync(join(ROOT, FLOW_DIR), { recursive: true, encoding: 'utf8' })
+  .filter((f) => /\.ya?ml$/.test(f))
+  .map((f) => `${FLOW_DIR}/${f}`);
 
 // ---------------------------------------------------------------------------------------------
 // Workflows
@@ -310,7 +313,7 @@ describe('Maestro flows', () => {
 
   for (const file of FLOWS) {
     it(`${file} parses: a config for the smoke build's app, "---", then known commands`, () => {
-      assert.deepEqual(flowProblems(read(file), (f) => existsSync(join(ROOT, FLOW_DIR, f)), SMOKE_APP_ID), []);
+      assert.deepEqual(flowProblems(read(file), (f) => existsSync(join(ROOT, dirname(file), f)), SMOKE_APP_ID), []);
     });
   }
 
