@@ -142,6 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The small icon of the status bar: the monogram in white, tinted with the store's colour.
       ['expo-notifications', { icon: assets.notificationIcon, color: brand.colorPrimario, defaultChannel: 'default' }],
       ['./scripts/withStoreAndroid.js', { backgroundColor: brand.colorPrimario, splashLogo: assets.splashLogo }],
+      // The emulator smoke build only: http to the devserver on loopback (scripts/withEmulatorNetwork.js).
+      ...(process.env.EMULATOR_SMOKE === '1' ? ['./scripts/withEmulatorNetwork.js'] : []),
     ],
     extra: { store: brand.cliente },
   };

@@ -1,6 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BRANDING } from './branding';
-import { checkedApiBaseUrl, checkedGithubApiBase, checkedPdfjsBase, DEFAULT_GITHUB_API_BASE, DEFAULT_PDFJS_BASE } from './config';
+import {
+  checkedApiBaseUrl,
+  checkedGithubApiBase,
+  checkedPdfjsBase,
+  DEFAULT_GITHUB_API_BASE,
+  DEFAULT_PDFJS_BASE,
+  isLoopbackHttp,
+} from './config';
 
 describe('checkedApiBaseUrl', () => {
   it.each([
@@ -60,6 +67,50 @@ describe('checkedPdfjsBase', () => {
   );
 });
 
+describe('the emulator smoke build: a release build that may use http to loopback only', () => {
+  it.each([
+    ['http://127.0.0.1:8080/api/v1', true],
+    ['http://localhost:8080/api/v1', true],
+    ['http://LOCALHOST/api/v1', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://127.0.0.1/', true],
+    ['http://10.0.2.2:8080/api/v1', false],
+    ['http://192.168.1.5:8080/api/v1', false],
+    ['http://localhost.example.pe/api/v1', false],
+    ['http://127.0.0.1.example.pe/api/v1', false],
+    ['http://127.0.0.1@example.pe/api/v1', false],
+    ['http://127.0.0.1:8080@example.pe/api/v1', false],
+    ['http://127.0.0.10/api/v1', false],
+    ['ftp://127.0.0.1/api/v1', false],
+    ['//127.0.0.1:8080/api/v1', false],
+    [' http://127.0.0.1:8080/api/v1', false],
+  ])('%j is loopback http: %p', (url, loopback) => {
+    expect(isLoopbackHttp(url)).toBe(loopback);
+    // With the exception each release check takes exactly the loopback addresses among these…
+    const trimmed = url.replace(/\/+$/, '');
+    const checks: [() => string, string][] = [
+      [() => checkedApiBaseUrl(url, true, true), url],
+      [() => checkedGithubApiBase(url, true, true), trimmed],
+      [() => checkedPdfjsBase(url, true, true), trimmed],
+    ];
+    for (const [check, used] of checks) {
+      if (loopback) expect(check()).toBe(used);
+      else expect(check).toThrow(/not HTTPS|not an address of a host/);
+    }
+    // …and without it none of them.
+    if (loopback) {
+      expect(() => checkedApiBaseUrl(url, true)).toThrow(/not HTTPS/);
+      expect(() => checkedGithubApiBase(url, true)).toThrow(/not HTTPS/);
+    }
+  });
+
+  it('keeps every other release rule: HTTPS and same-origin bases still pass', () => {
+    expect(checkedApiBaseUrl('https://api.norvanta.pe/api/v1', true, true)).toBe('https://api.norvanta.pe/api/v1');
+    expect(checkedGithubApiBase('/github/api/', true, true)).toBe('/github/api');
+    expect(checkedPdfjsBase('/', true, true)).toBe('');
+  });
+});
+
 describe('CONFIG at start-up', () => {
   const globals = globalThis as unknown as { __DEV__: boolean };
   const dev = globals.__DEV__;
@@ -67,6 +118,8 @@ describe('CONFIG at start-up', () => {
     globals.__DEV__ = dev;
     delete process.env.EXPO_PUBLIC_API_BASE_URL;
     delete process.env.EXPO_PUBLIC_GITHUB_API_BASE;
+    delete process.env.EXPO_PUBLIC_PDFJS_BASE;
+    delete process.env.EXPO_PUBLIC_EMULATOR_SMOKE;
   });
 
   const load = (override: string | undefined, isDev: boolean) => {
@@ -106,5 +159,34 @@ describe('CONFIG at start-up', () => {
       base = (require('./config') as typeof import('./config')).CONFIG.update.githubApiBase;
     });
     expect(base).toBe(expected);
+  });
+
+  const smokeBuild = (smoke: string | undefined, api: string) => {
+    globals.__DEV__ = false;
+    if (smoke === undefined) delete process.env.EXPO_PUBLIC_EMULATOR_SMOKE;
+    else process.env.EXPO_PUBLIC_EMULATOR_SMOKE = smoke;
+    process.env.EXPO_PUBLIC_API_BASE_URL = api;
+    process.env.EXPO_PUBLIC_GITHUB_API_BASE = 'http://127.0.0.1:8080/github/api';
+    process.env.EXPO_PUBLIC_PDFJS_BASE = 'http://127.0.0.1:8080';
+    let config: typeof import('./config').CONFIG | undefined;
+    jest.isolateModules(() => {
+      config = (require('./config') as typeof import('./config')).CONFIG;
+    });
+    return config;
+  };
+
+  it('a release build made as the emulator smoke build talks to the devserver through adb reverse', () => {
+    const config = smokeBuild('1', 'http://127.0.0.1:8080/api/v1');
+    expect(config?.apiBaseUrl).toBe('http://127.0.0.1:8080/api/v1');
+    expect(config?.update.githubApiBase).toBe('http://127.0.0.1:8080/github/api');
+    expect(config?.pdfjsBase).toBe('http://127.0.0.1:8080');
+  });
+
+  it.each([
+    ['the smoke setting is missing', undefined, 'http://127.0.0.1:8080/api/v1'],
+    ['the smoke setting is not exactly "1"', 'true', 'http://127.0.0.1:8080/api/v1'],
+    ['the smoke build names a host of the network', '1', 'http://192.168.1.5:8080/api/v1'],
+  ])('a release build with http bases still stops when %s', (_name, smoke, api) => {
+    expect(() => smokeBuild(smoke, api)).toThrow(/not HTTPS/);
   });
 });

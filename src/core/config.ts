@@ -7,14 +7,36 @@ function isReleaseSafeBase(url: string): boolean {
 }
 
 /**
+ * Plain http to this device itself: 127.0.0.1 or localhost, any port, nothing after the host but a
+ * port, a path, a query or the end (so neither "localhost.example" nor "127.0.0.1@example" passes).
+ */
+const LOOPBACK_HTTP = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?(?=$|[/?#])/i;
+
+/**
+ * The emulator smoke build (EMULATOR_SMOKE=1 at build time, written into the bundle as
+ * EXPO_PUBLIC_EMULATOR_SMOKE "1") is a release build that talks to the devserver through
+ * `adb reverse`; its network security config allows cleartext to loopback only, and so does this.
+ */
+export function isLoopbackHttp(url: string): boolean {
+  return LOOPBACK_HTTP.test(url);
+}
+
+const emulatorSmoke = process.env.EXPO_PUBLIC_EMULATOR_SMOKE === '1';
+
+function releaseAccepts(url: string, loopbackAllowed: boolean): boolean {
+  return isReleaseSafeBase(url) || (loopbackAllowed && isLoopbackHttp(url));
+}
+
+/**
  * The API base of a build. A release build (`release` true) accepts only an HTTPS address, or a path
  * on the page's own origin ("/api/v1": the web build served together with its API); anything else
  * stops the app at start-up, in every release build however it was made (EAS or a local
  * `gradlew assembleRelease`), because the value is written into the bundle when it is built.
  * Development builds may point anywhere, for instance at the local stand-in backend over http.
+ * `loopbackAllowed` (the emulator smoke build only) also lets a release build use http to loopback.
  */
-export function checkedApiBaseUrl(url: string, release: boolean): string {
-  if (!release || isReleaseSafeBase(url)) return url;
+export function checkedApiBaseUrl(url: string, release: boolean, loopbackAllowed = false): string {
+  if (!release || releaseAccepts(url, loopbackAllowed)) return url;
   throw new Error(
     `This release build was made with API base URL "${url}", which is not HTTPS. ` +
       'Rebuild it with an https:// base (EXPO_PUBLIC_API_BASE_URL or the store record).',
@@ -29,9 +51,9 @@ export const DEFAULT_GITHUB_API_BASE = 'https://api.github.com';
  * backend's: a release build takes only HTTPS or a same-origin path and stops at start-up otherwise,
  * because the answer names the package that the installer is handed.
  */
-export function checkedGithubApiBase(url: string, release: boolean): string {
+export function checkedGithubApiBase(url: string, release: boolean, loopbackAllowed = false): string {
   const base = url.replace(/\/+$/, '');
-  if (!release || isReleaseSafeBase(base)) return base;
+  if (!release || releaseAccepts(base, loopbackAllowed)) return base;
   throw new Error(
     `This release build was made with GitHub API base "${url}", which is not HTTPS. ` +
       'Rebuild it without EXPO_PUBLIC_GITHUB_API_BASE or with an https:// one.',
@@ -51,12 +73,12 @@ const PDFJS_BASE_SHAPE = /^(?:https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?)?(?:\/[A-Za
  * names run inside the document viewer. A base of any other shape stops every build at start-up,
  * since it is written into the viewer page's policy.
  */
-export function checkedPdfjsBase(url: string, release: boolean): string {
+export function checkedPdfjsBase(url: string, release: boolean, loopbackAllowed = false): string {
   const base = url.replace(/\/+$/, '');
   if (!PDFJS_BASE_SHAPE.test(base)) {
     throw new Error(`This build was made with pdf.js base "${url}", which is not an address of a host.`);
   }
-  if (!release || base === '' || isReleaseSafeBase(base)) return base;
+  if (!release || base === '' || releaseAccepts(base, loopbackAllowed)) return base;
   throw new Error(
     `This release build was made with pdf.js base "${url}", which is not HTTPS. ` +
       'Rebuild it without EXPO_PUBLIC_PDFJS_BASE or with an https:// one.',
@@ -80,14 +102,14 @@ export function featureEnabled(inlined: string | undefined): boolean {
 }
 
 export const CONFIG = {
-  apiBaseUrl: checkedApiBaseUrl(apiBaseOverride || BRANDING.apiBaseUrl, !__DEV__),
+  apiBaseUrl: checkedApiBaseUrl(apiBaseOverride || BRANDING.apiBaseUrl, !__DEV__, emulatorSmoke),
   refreshOnce: true,
   finance: { downPaymentPct: 0.3, installments: 24 },
   business: { name: BRANDING.nombre, whatsapp: BRANDING.whatsappFallback },
   update: {
     githubOwner: BRANDING.updateGithubOwner,
     githubRepo: BRANDING.updateGithubRepo,
-    githubApiBase: checkedGithubApiBase(githubApiBaseOverride || DEFAULT_GITHUB_API_BASE, !__DEV__),
+    githubApiBase: checkedGithubApiBase(githubApiBaseOverride || DEFAULT_GITHUB_API_BASE, !__DEV__, emulatorSmoke),
     /** False in a build for a store whose app store forbids installing its own packages. */
     enabled: featureEnabled(process.env.EXPO_PUBLIC_SELF_UPDATE),
   },
@@ -95,7 +117,7 @@ export const CONFIG = {
   push: { enabled: featureEnabled(process.env.EXPO_PUBLIC_PUSH) },
   auth: { passwordMinLength: 8 },
   /** Where the document viewer page loads pdf.js from. */
-  pdfjsBase: checkedPdfjsBase(pdfjsBaseOverride || DEFAULT_PDFJS_BASE, !__DEV__),
+  pdfjsBase: checkedPdfjsBase(pdfjsBaseOverride || DEFAULT_PDFJS_BASE, !__DEV__, emulatorSmoke),
   /** Upload time-out in milliseconds. */
   uploadTimeoutMs: 60000,
 } as const;
