@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -12,6 +13,40 @@ import {
   permissionFindings,
   pushProblems,
 } from './check-android.mjs';
+
+const { releaseBuildGradle } = createRequire(import.meta.url)('./withReleaseSigning.js');
+
+/** The parts of the prebuild template's android/app/build.gradle that release signing changes. */
+const TEMPLATE_GRADLE = `apply plugin: "com.android.application"
+
+android {
+    namespace 'pe.tienda.app'
+    defaultConfig {
+        applicationId 'pe.tienda.app'
+        versionCode 1000000
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+
+apply plugin: 'com.google.gms.google-services'`;
 
 const manifest = (body, app = '') =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -126,12 +161,13 @@ describe('a prebuilt project on disk', () => {
     return root;
   };
   const BRAND = { androidPackage: 'pe.tienda.app', nombre: 'Tienda', scheme: 'tienda', colorPrimario: '#533986' };
+  const OPTIONS = { brand: BRAND, selfUpdate: true, permissionCalls: [], sdk: { min: 24, target: 36 } };
   const notificationMeta = ['com.google.firebase.messaging', 'expo.modules.notifications']
     .map((lib) => `<meta-data android:name="${lib}.default_notification_icon" android:resource="@drawable/notification_icon"/><meta-data android:name="${lib}.default_notification_color" android:resource="@color/notification_icon_color"/>`)
     .join('');
   // A main manifest and resources as a prebuild of the store writes them.
   const safeMain = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
-  ${uses('INTERNET')}
+  ${uses('INTERNET')}${uses('REQUEST_INSTALL_PACKAGES')}
   <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:usesCleartextTraffic="false" android:theme="@style/AppTheme">
     ${CHANNEL_META}${notificationMeta}
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
@@ -140,10 +176,11 @@ describe('a prebuilt project on disk', () => {
     </activity>
   </application>
 </manifest>`;
+  const releaseGradle = releaseBuildGradle(TEMPLATE_GRADLE, { STORE: 'tienda', PUSH: 'on', SELF_UPDATE: 'on' });
   const adaptive = '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>';
   const cacheOnly = '<paths><cache-path name="cached_expo_files" path="."/></paths>';
   const storeFiles = {
-    '../build.gradle': "android {\n  defaultConfig {\n    applicationId 'pe.tienda.app'\n  }\n}\n",
+    '../build.gradle': releaseGradle,
     'main/res/values/strings.xml': '<resources><string name="app_name">Tienda</string></resources>',
     'main/res/values/colors.xml': '<resources><color name="splashscreen_background">#533986</color><color name="iconBackground">#533986</color><color name="notification_icon_color">#533986</color></resources>',
     'main/res/values/styles.xml': '<resources><style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@color/splashscreen_background</item></style></resources>',
@@ -169,7 +206,7 @@ describe('a prebuilt project on disk', () => {
       'debug/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
       'debugOptimized/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
     });
-    assert.deepEqual(checkAndroidProject(root, pushLibraries, { brand: BRAND }), []);
+    assert.deepEqual(checkAndroidProject(root, pushLibraries, OPTIONS), []);
   });
 
   it('finds a release overlay that turns cleartext back on and its network config', () => {
@@ -179,7 +216,7 @@ describe('a prebuilt project on disk', () => {
       'release/AndroidManifest.xml': manifest(uses('CAMERA'), 'android:networkSecurityConfig="@xml/nsc"'),
       'release/res/xml/nsc.xml': '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
     });
-    const problems = checkAndroidProject(root, pushLibraries, { brand: BRAND });
+    const problems = checkAndroidProject(root, pushLibraries, OPTIONS);
     assert.equal(problems.length, 2, problems.join('; '));
     assert.match(problems[0], /^release manifest network security config @xml\/nsc permits cleartext/);
     assert.match(problems[1], /android\.permission\.CAMERA \(from app\)/);
@@ -193,7 +230,7 @@ describe('a prebuilt project on disk', () => {
     const { 'main/res/xml/file_system_provider_paths.xml': _, ...withoutPaths } = storeFiles;
     const root = project({ ...withoutPaths, 'main/AndroidManifest.xml': safeMain });
     const other = { ...BRAND, androidPackage: 'pe.otra.app', nombre: 'Otra', colorPrimario: '#18479F' };
-    const problems = checkAndroidProject(root, pushLibraries, { brand: other, libraryResDirs: [libraryRes] });
+    const problems = checkAndroidProject(root, pushLibraries, { ...OPTIONS, brand: other, libraryResDirs: [libraryRes] });
     assert.deepEqual(
       problems.map((p) => p.replace(/ \(.*$|,.*$/, '')),
       [
