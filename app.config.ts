@@ -17,7 +17,8 @@ function brandingFor(store: string): StoreRecord {
   return record;
 }
 
-const RELEASE_PROFILES = new Set(['preview', 'production']);
+/** EAS profiles that build a debug APK; every other profile builds a release. */
+const DEBUG_PROFILES = new Set(['development']);
 
 /**
  * Android's versionCode of a version name: major·1,000,000 + minor·1,000 + patch, so every newer
@@ -122,7 +123,7 @@ function isPlaceholder(file: string | undefined): boolean {
 // and the release tasks of Gradle refuse the placeholder Firebase file (scripts/withReleaseSigning.js).
 function checkReleaseBuild(push: 'on' | 'off', googleServices: string | undefined): void {
   const profile = process.env.EAS_BUILD_PROFILE ?? '';
-  if (!RELEASE_PROFILES.has(profile)) return;
+  if (profile === '' || DEBUG_PROFILES.has(profile)) return;
   if (push === 'on' && isPlaceholder(googleServices)) {
     throw new Error('A release build with push needs the store\'s own google-services.json, not the placeholder (or PUSH=off).');
   }

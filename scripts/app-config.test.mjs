@@ -59,6 +59,7 @@ describe('app.config.ts', () => {
     ['a value other than on/off fails', { SELF_UPDATE: 'false' }, /SELF_UPDATE build setting must be "on" or "off", not "false"/],
     ['an inlined value that disagrees fails', { EXPO_PUBLIC_PUSH: 'off' }, /EXPO_PUBLIC_PUSH="off" disagrees with PUSH="on"/],
     ['an EAS release with push refuses the placeholder', { EAS_BUILD_PROFILE: 'production', GOOGLE_SERVICES_JSON: placeholder }, /needs the store's own google-services\.json, not the placeholder/],
+    ["the second store's EAS release refuses it too", { EAS_BUILD_PROFILE: 'production-mirelto', STORE: 'mirelto', GOOGLE_SERVICES_JSON: placeholder }, /not the placeholder/],
     ['an EAS release with PUSH=off takes the placeholder', { EAS_BUILD_PROFILE: 'preview', GOOGLE_SERVICES_JSON: placeholder, PUSH: 'off' }, { permissions: [INSTALL], blocksInstall: false, push: 'off', selfUpdate: 'on' }],
     ['an EAS release with the real file', { EAS_BUILD_PROFILE: 'production', GOOGLE_SERVICES_JSON: real }, { permissions: [INSTALL], blocksInstall: false, push: 'on', selfUpdate: 'on' }],
     ['a development build takes the placeholder', { EAS_BUILD_PROFILE: 'development', GOOGLE_SERVICES_JSON: placeholder }, { permissions: [INSTALL], blocksInstall: false, push: 'on', selfUpdate: 'on' }],
