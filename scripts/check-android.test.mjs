@@ -401,7 +401,7 @@ describe('release signing of android/app/build.gradle', () => {
     ["the template's debug key", TEMPLATE_GRADLE, [/signs the release build type with the debug key/, /has no signingConfigs\.release/, /has no release build checks/]],
     ['the release config from the build settings', signed, []],
     ['the debug key left in a comment only', signed.replace('signingConfig signingConfigs.release', '// signingConfig signingConfigs.debug\n            signingConfig signingConfigs.release'), []],
-    ['a release config that forgets a setting', signed.replace("keyAlias releaseSetting('ANDROID_KEY_ALIAS')", "keyAlias 'upload'"), [/signingConfigs\.release does not read ANDROID_KEY_ALIAS/]],
+    ['a release config that forgets a setting', signed.replace("keyAlias = releaseSetting('ANDROID_KEY_ALIAS')", "keyAlias = 'upload'"), [/signingConfigs\.release does not read ANDROID_KEY_ALIAS/]],
     ['a release type that names no config', signed.replace('signingConfig signingConfigs.release', ''), [/gives the release build type no signingConfigs\.release/]],
     ['the debug key set again on the release type', signed.replace('signingConfig signingConfigs.release', 'signingConfig = signingConfigs.debug'), [/with the debug key/]],
   ];

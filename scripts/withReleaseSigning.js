@@ -42,11 +42,11 @@ const SIGNING_CONFIG = `
             // From the signing build settings; EAS Build fills it from its credentials instead.
             def keystore = releaseSetting('ANDROID_KEYSTORE_FILE')
             if (keystore) {
-                storeFile(new File(keystore).isAbsolute() ? file(keystore) : rootProject.file("../\${keystore}"))
+                storeFile = new File(keystore).isAbsolute() ? file(keystore) : rootProject.file("../\${keystore}")
             }
-            storePassword releaseSetting('ANDROID_KEYSTORE_PASSWORD')
-            keyAlias releaseSetting('ANDROID_KEY_ALIAS')
-            keyPassword releaseSetting('ANDROID_KEY_PASSWORD')
+            storePassword = releaseSetting('ANDROID_KEYSTORE_PASSWORD')
+            keyAlias = releaseSetting('ANDROID_KEY_ALIAS')
+            keyPassword = releaseSetting('ANDROID_KEY_PASSWORD')
         }
 `;
 
@@ -87,14 +87,14 @@ gradle.taskGraph.whenReady { graph ->
         if (!value) problems << "\${name} is not set"
     }
     def services = file('google-services.json')
-    if (services.exists() && settingNow.PUSH() != 'off') {
+    if (services.exists() && settingNow.PUSH.call() != 'off') {
         def projectId = new groovy.json.JsonSlurper().parse(services).project_info?.project_id
         if (projectId == '${PLACEHOLDER_PROJECT}') {
             problems << "google-services.json is the placeholder without keys: prebuild with the store's own file (GOOGLE_SERVICES_JSON), or build with PUSH=off"
         }
     }
     prebuiltWith.each { name, value ->
-        def now = settingNow[name]()
+        def now = settingNow[name].call()
         if (now != value) problems << "android/ was prebuilt with \${name}=\${value}, this build has \${name}=\${now}: prebuild again with the same settings"
     }
     if (!problems.isEmpty()) {
