@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -17,7 +17,46 @@ function brandingFor(store: string): StoreRecord {
   return record;
 }
 
-const RELEASE_PROFILES = new Set(['preview', 'production']);
+/** EAS profiles that build a debug APK; every other profile builds a release. */
+const DEBUG_PROFILES = new Set(['development']);
+
+/**
+ * Android's versionCode of a version name: major·1,000,000 + minor·1,000 + patch, so every newer
+ * version name has a greater code (1.0.0 is 1,000,000, above the 100 of the first builds).
+ */
+export function versionCodeOf(version: string): number {
+  const m = /^(\d{1,4})\.(\d{1,3})\.(\d{1,3})$/.exec(version);
+  const code = m ? Number(m[1]) * 1_000_000 + Number(m[2]) * 1_000 + Number(m[3]) : NaN;
+  // Google Play takes codes up to 2,100,000,000.
+  if (!(code > 0 && code <= 2_100_000_000)) {
+    throw new Error(`Version "${version}" is not major.minor.patch (minor and patch below 1000): no versionCode for it.`);
+  }
+  return code;
+}
+
+/** The store record's versionCode, which must be the one its version name gives. */
+function checkedVersionCode(record: StoreRecord): number {
+  const code = versionCodeOf(record.version);
+  if (record.versionCode !== code) {
+    throw new Error(`Store "${record.cliente}": versionCode ${String(record.versionCode)} is not the ${String(code)} of version ${record.version}.`);
+  }
+  return code;
+}
+
+/**
+ * A build setting that leaves a feature out with "off" (PUSH, SELF_UPDATE); unset or "on" keeps it.
+ * The bundle reads it as EXPO_PUBLIC_<name> ("on"/"off", src/core/config.ts).
+ */
+export function featureSetting(name: 'PUSH' | 'SELF_UPDATE'): 'on' | 'off' {
+  const value = (process.env[name] ?? '').trim() || 'on';
+  if (value !== 'on' && value !== 'off') throw new Error(`${name} build setting must be "on" or "off", not "${value}".`);
+  const inlined = process.env[`EXPO_PUBLIC_${name}`];
+  if (inlined && inlined !== value) throw new Error(`EXPO_PUBLIC_${name}="${inlined}" disagrees with ${name}="${value}".`);
+  process.env[`EXPO_PUBLIC_${name}`] = value;
+  return value;
+}
+
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 
 /**
  * Permissions that the prebuild template and linked libraries ask for and the app never uses; they
@@ -67,14 +106,33 @@ function selectedStore(): string {
   return store;
 }
 
+/** The project id of Firebase's placeholder file, which has no real project or key. */
+const PLACEHOLDER_PROJECT = 'placeholder-not-a-project';
+
+function isPlaceholder(file: string | undefined): boolean {
+  if (!file || !existsSync(file)) return false;
+  try {
+    return (JSON.parse(readFileSync(file, 'utf8')) as { project_info?: { project_id?: string } }).project_info?.project_id === PLACEHOLDER_PROJECT;
+  } catch {
+    return false;
+  }
+}
+
 // Early word for EAS release profiles; the bundle itself refuses a non-HTTPS base at start-up in
-// every release build (src/core/config.ts), also in one made locally with gradlew assembleRelease.
-function checkReleaseApiBase(): void {
+// every release build (src/core/config.ts), also in one made locally with gradlew assembleRelease,
+// and the release tasks of Gradle refuse the placeholder Firebase file (scripts/withReleaseSigning.js).
+function checkReleaseBuild(push: 'on' | 'off', googleServices: string | undefined): void {
   const profile = process.env.EAS_BUILD_PROFILE ?? '';
-  if (!RELEASE_PROFILES.has(profile)) return;
+  if (profile === '' || DEBUG_PROFILES.has(profile)) return;
+  if (push === 'on' && isPlaceholder(googleServices)) {
+    throw new Error('A release build with push needs the store\'s own google-services.json, not the placeholder (or PUSH=off).');
+  }
+  // The emulator smoke profile talks to the devserver through adb reverse, over http to loopback only.
+  const loopbackAllowed = process.env.EMULATOR_SMOKE === '1';
+  const loopbackHttp = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?(?=$|[/?#])/i;
   for (const setting of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_GITHUB_API_BASE']) {
     const override = process.env[setting];
-    if (override && !override.startsWith('https://')) {
+    if (override && !override.startsWith('https://') && !(loopbackAllowed && loopbackHttp.test(override))) {
       throw new Error(`A release build needs an HTTPS base (${setting}).`);
     }
   }
@@ -93,9 +151,13 @@ function storeAssets(store: string) {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const brand = brandingFor(selectedStore());
+  const store = selectedStore();
+  const brand = brandingFor(store);
   const assets = storeAssets(brand.cliente);
-  checkReleaseApiBase();
+  const push = featureSetting('PUSH');
+  const selfUpdate = featureSetting('SELF_UPDATE');
+  const firebaseFile = googleServicesFile(brand.cliente);
+  checkReleaseBuild(push, firebaseFile.googleServicesFile);
   return {
     ...config,
     name: brand.nombre,
@@ -109,14 +171,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     primaryColor: brand.colorPrimario,
     android: {
       package: brand.androidPackage,
-      versionCode: brand.versionCode,
+      versionCode: checkedVersionCode(brand),
       adaptiveIcon: { foregroundImage: assets.adaptiveForeground, backgroundColor: brand.colorPrimario },
       // The session and the remembered DNI stay on this device: no cloud backup, no device transfer.
       allowBackup: false,
-      // Self-update: the downloaded package is handed to the system installer.
-      permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
-      blockedPermissions: BLOCKED_PERMISSIONS,
-      ...googleServicesFile(brand.cliente),
+      // Self-update: the downloaded package is handed to the system installer. A build for a store
+      // that forbids installing packages (SELF_UPDATE=off) must not even ask for it.
+      permissions: selfUpdate === 'on' ? [INSTALL_PACKAGES] : [],
+      blockedPermissions: selfUpdate === 'on' ? BLOCKED_PERMISSIONS : [...BLOCKED_PERMISSIONS, INSTALL_PACKAGES],
+      ...firebaseFile,
     },
     web: {
       bundler: 'metro',
@@ -142,6 +205,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The small icon of the status bar: the monogram in white, tinted with the store's colour.
       ['expo-notifications', { icon: assets.notificationIcon, color: brand.colorPrimario, defaultChannel: 'default' }],
       ['./scripts/withStoreAndroid.js', { backgroundColor: brand.colorPrimario, splashLogo: assets.splashLogo }],
+      // The app's FCM channel and colour win over the ones @react-native-firebase/messaging declares.
+      './scripts/withLibraryMetaData.js',
+      // Release signing from the build settings, and the release build checks of Gradle.
+      ['./scripts/withReleaseSigning.js', { store, push, selfUpdate }],
       // The emulator smoke build only: http to the devserver on loopback (scripts/withEmulatorNetwork.js).
       ...(process.env.EMULATOR_SMOKE === '1' ? ['./scripts/withEmulatorNetwork.js'] : []),
     ],

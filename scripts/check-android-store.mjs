@@ -8,7 +8,7 @@
 // - the file provider of the installer hand-off (expo-file-system's, at <application id>.FileSystemFileProvider)
 //   is there, not exported, grants read permission, and, like the share sheet's, exposes only the
 //   cache directory.
-import { elements, resourceValue, styleItems, tags } from './check-android-xml.mjs';
+import { descendants, elements, resourceValue, styleItems, tags } from './check-android-xml.mjs';
 
 /** Domains Android backs up (cloud) or moves to a new device; each must be excluded. */
 export const EXTRACTION_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
@@ -27,10 +27,10 @@ export const HANDOFF_PROVIDERS = [INSTALLER_PROVIDER, 'SharingFileProvider'];
 
 const sameColour = (a, b) => typeof a === 'string' && typeof b === 'string' && a.trim().toUpperCase() === b.trim().toUpperCase();
 
-/** The activity that the launcher starts, with its attributes and inner text. */
+/** The activity element that the launcher starts. */
 function launcherActivity(manifestXml) {
   return elements(manifestXml, 'activity').find((a) =>
-    tags(a.body, 'category').some((c) => c['android:name'] === 'android.intent.category.LAUNCHER'),
+    tags(a, 'category').some((c) => c['android:name'] === 'android.intent.category.LAUNCHER'),
   );
 }
 
@@ -48,7 +48,7 @@ export function identityProblems(project, brand) {
   const name = label?.startsWith('@string/') ? resourceValue(project.strings, 'string', label.slice('@string/'.length)) : label;
   if (name !== brand.nombre) problems.push(`app name is ${name === undefined ? 'not set' : `"${name}"`}, not the store's "${brand.nombre}"`);
   const activity = launcherActivity(project.manifest);
-  const schemes = activity ? tags(activity.body, 'data').map((d) => d['android:scheme']) : [];
+  const schemes = activity ? tags(activity, 'data').map((d) => d['android:scheme']) : [];
   if (!schemes.includes(brand.scheme)) problems.push(`the launcher activity does not open ${brand.scheme}:// links`);
   return problems;
 }
@@ -115,10 +115,10 @@ export function pictureProblems(manifestXml, readRes, brand) {
   return problems;
 }
 
-/** What a backup rules file lets through: the domains not excluded as a whole, and any include. */
-function leaks(sectionXml, domains) {
-  const excluded = new Set(tags(sectionXml, 'exclude').filter((e) => (e.path ?? '.') === '.').map((e) => e.domain));
-  const included = tags(sectionXml, 'include').map((i) => `${i.domain}/${i.path ?? '.'}`);
+/** What a backup rules section lets through: the domains not excluded as a whole, and any include. */
+function leaks(section, domains) {
+  const excluded = new Set(tags(section, 'exclude').filter((e) => (e.path ?? '.') === '.').map((e) => e.domain));
+  const included = tags(section, 'include').map((i) => `${i.domain}/${i.path ?? '.'}`);
   const missing = domains.filter((d) => !excluded.has(d));
   return [...included.map((i) => `includes ${i}`), ...(missing.length > 0 ? [`does not exclude ${missing.join(', ')}`] : [])];
 }
@@ -143,7 +143,7 @@ export function backupProblems(appManifests, readXml) {
       for (const section of ['cloud-backup', 'device-transfer']) {
         const body = elements(xml, section)[0];
         if (!body) problems.push(`data extraction rules ${extraction} have no <${section}>, so everything goes`);
-        else for (const leak of leaks(body.body, EXTRACTION_DOMAINS)) problems.push(`data extraction rules ${extraction} <${section}> ${leak}`);
+        else for (const leak of leaks(body, EXTRACTION_DOMAINS)) problems.push(`data extraction rules ${extraction} <${section}> ${leak}`);
       }
     }
   }
@@ -158,14 +158,14 @@ export function backupProblems(appManifests, readXml) {
 
 /** `<provider>` elements that read FileProvider paths, with their authorities resolved. */
 function fileProviders(xml, source, applicationId) {
-  return elements(xml, 'provider').map(({ attrs, body }) => ({
+  return elements(xml, 'provider').map(({ attrs, ...element }) => ({
     source,
     name: attrs['android:name'] ?? '',
     removed: attrs['tools:node'] === 'remove',
     authorities: (attrs['android:authorities'] ?? '').replaceAll('${applicationId}', applicationId).split(';'),
     exported: attrs['android:exported'],
     grants: attrs['android:grantUriPermissions'],
-    paths: tags(body, 'meta-data').find((m) => m['android:name'] === FILE_PROVIDER_PATHS)?.['android:resource'],
+    paths: tags(element, 'meta-data').find((m) => m['android:name'] === FILE_PROVIDER_PATHS)?.['android:resource'],
   }));
 }
 
@@ -194,8 +194,7 @@ export function fileProviderProblems(appManifests, libraryManifests, readXml, ap
       problems.push(`${label} names paths ${provider.paths}, which do not exist`);
       continue;
     }
-    const paths = elements(xml, 'paths')[0]?.body ?? '';
-    const exposed = [...paths.matchAll(/<([\w-]+)(?=[\s/>])[^>]*>/g)].map((m) => m[1]);
+    const exposed = descendants(elements(xml, 'paths')[0] ?? []).map((e) => e.name);
     for (const kind of exposed.filter((k) => k !== 'cache-path')) problems.push(`${label} exposes <${kind}>, not only the cache directory`);
     if (!exposed.includes('cache-path')) problems.push(`${label} does not expose the cache directory`);
   }

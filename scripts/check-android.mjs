@@ -3,6 +3,13 @@
 // - the merged manifest asks only for the permissions of ALLOWED_PERMISSIONS below;
 // - push works: the notification permission is asked for, React Native Firebase's messaging service
 //   is the one that receives FCM messages, and FCM shows its own notifications on channel "default";
+// - the manifest merger of a release build can run: every meta-data key the app's manifest shares
+//   with a linked library's manifest carries tools:replace for the attribute it sets;
+// - no permission the app removes is one that a library call of src/platform/ asks for on an SDK
+//   level between minSdk and targetSdk (PERMISSION_CALLS);
+// - REQUEST_INSTALL_PACKAGES is asked for, except with SELF_UPDATE=off, where it must not be;
+// - android/app/build.gradle signs a release with signingConfigs.release from the signing build
+//   settings (never the debug key) and runs the release build checks;
 // - the store's identity and pictures, no backups of the app's data, and the installer's file
 //   provider limited to the cache directory (scripts/check-android-store.mjs).
 //
@@ -24,11 +31,11 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { isAbsolute, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { backupProblems, fileProviderProblems, identityProblems, pictureProblems } from './check-android-store.mjs';
-import { attributes, stripComments, tags } from './check-android-xml.mjs';
+import { childrenNamed, descendants, elements, tags } from './check-android-xml.mjs';
 
 /**
  * What the app may ask for. A feature that needs another permission adds it here, with its reason.
@@ -114,7 +121,7 @@ export function cleartextProblems(manifestXml, readXmlResource, { requireExplici
     const name = config.replace(/^@xml\//, '');
     const xml = readXmlResource(name);
     if (xml === null) problems.push(`names network security config ${config}, which does not exist`);
-    else if (/cleartextTrafficPermitted\s*=\s*["']true["']/.test(stripComments(xml))) {
+    else if (descendants(xml).some((e) => e.attrs.cleartextTrafficPermitted === 'true')) {
       problems.push(`network security config ${config} permits cleartext traffic`);
     }
   }
@@ -128,18 +135,14 @@ export const PUSH_CHANNEL_ID = 'default';
 
 /** `<service>` elements with the priority of their FCM message intent filter, or null without one. */
 function messagingServices(xml) {
-  const services = [];
-  for (const m of stripComments(xml).matchAll(/<service(?=[\s/>])[^>]*?(?:\/>|>[\s\S]*?<\/service>)/g)) {
-    const attrs = attributes(m[0].slice(0, m[0].indexOf('>') + 1));
+  return elements(xml, 'service').map((service) => {
     let priority = null;
-    for (const filter of m[0].matchAll(/<intent-filter(?=[\s/>])[^>]*>[\s\S]*?<\/intent-filter>/g)) {
-      const actions = tags(filter[0], 'action').map((a) => a['android:name']);
-      if (!actions.includes(MESSAGING_EVENT)) continue;
-      priority = Number(tags(filter[0], 'intent-filter')[0]?.['android:priority'] ?? 0);
+    for (const filter of elements(service, 'intent-filter')) {
+      if (!tags(filter, 'action').some((a) => a['android:name'] === MESSAGING_EVENT)) continue;
+      priority = Number(filter.attrs['android:priority'] ?? 0);
     }
-    services.push({ name: attrs['android:name'] ?? '', removed: attrs['tools:node'] === 'remove', priority });
-  }
-  return services;
+    return { name: service.attrs['android:name'] ?? '', removed: service.attrs['tools:node'] === 'remove', priority };
+  });
 }
 
 /**
@@ -174,6 +177,210 @@ export function pushProblems(appManifests, libraryManifests, granted) {
   if (channel?.['android:value'] !== PUSH_CHANNEL_ID) {
     problems.push(`does not set ${FCM_CHANNEL_META} to "${PUSH_CHANNEL_ID}"`);
   }
+  return problems;
+}
+
+/** `<meta-data>` elements directly under `<application>` of a manifest. */
+function applicationMetaData(xml) {
+  return childrenNamed(elements(xml, 'application')[0], 'meta-data');
+}
+
+/** The attributes that carry a meta-data entry's value. */
+const META_VALUE_ATTRIBUTES = ['android:value', 'android:resource'];
+
+/** The meta-data keys that the `<application>` of the library manifests declare, each with its libraries. */
+export function libraryMetaDataKeys(libraryManifests) {
+  const declaredBy = new Map();
+  for (const [library, xml] of libraryManifests) {
+    for (const meta of applicationMetaData(xml)) {
+      const name = meta.attrs['android:name'];
+      if (name && meta.attrs['tools:node'] !== 'remove') declaredBy.set(name, [...(declaredBy.get(name) ?? []), library]);
+    }
+  }
+  return declaredBy;
+}
+
+/**
+ * Meta-data keys the app's manifests share with a linked library's manifest. The manifest merger
+ * stops a release build on two values for one key unless the app's entry says it wins with
+ * tools:replace naming the attribute it sets (xmlns:tools declared on the manifest); an entry the
+ * app removes or replaces as a whole (tools:node) is fine too.
+ */
+export function sharedMetaDataProblems(appManifests, libraryManifests) {
+  const declaredBy = libraryMetaDataKeys(libraryManifests);
+  const problems = [];
+  for (const xml of appManifests) {
+    const toolsDeclared = elements(xml, 'manifest')[0]?.attrs['xmlns:tools'] !== undefined;
+    for (const meta of applicationMetaData(xml)) {
+      const name = meta.attrs['android:name'];
+      const libraries = declaredBy.get(name);
+      if (!libraries || ['remove', 'replace'].includes(meta.attrs['tools:node'])) continue;
+      const replaced = (meta.attrs['tools:replace'] ?? '').split(',').map((a) => a.trim());
+      const missing = META_VALUE_ATTRIBUTES.filter((a) => a in meta.attrs && !replaced.includes(a));
+      if (missing.length > 0) {
+        problems.push(`meta-data ${name} sets ${missing.join(', ')} without tools:replace="${missing.join(',')}", while ${libraries.join(', ')} also declares it: the manifest merger stops`);
+      } else if (!toolsDeclared) {
+        problems.push(`meta-data ${name} uses tools:replace but the manifest does not declare xmlns:tools`);
+      }
+    }
+  }
+  return problems;
+}
+
+const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/**
+ * Library calls that ask Android for a permission (or read whether it is granted), and on which SDK
+ * levels, from the libraries' Android sources. A permission the manifest does not end up with is
+ * refused without a prompt, so a call below that the app makes needs its permissions kept.
+ */
+export const PERMISSION_CALLS = [
+  {
+    // ImagePickerModule.kt getMediaLibraryPermissions: none from Android 13 (the system photo picker).
+    library: 'expo-image-picker',
+    calls: ['requestMediaLibraryPermissionsAsync', 'getMediaLibraryPermissionsAsync'],
+    permissions: [READ_STORAGE, WRITE_STORAGE],
+    sdk: [1, 32],
+  },
+  {
+    // ImagePickerModule.kt: requestCameraPermissionsAsync, and launchCameraAsync's
+    // ensureCameraPermissionsAreGranted.
+    library: 'expo-image-picker',
+    calls: ['requestCameraPermissionsAsync', 'getCameraPermissionsAsync', 'launchCameraAsync'],
+    permissions: ['android.permission.CAMERA'],
+    sdk: [1, Infinity],
+  },
+  {
+    // NotificationPermissionsModule.kt: asked for on Android 13 and later when the app targets 33+.
+    library: 'expo-notifications',
+    calls: ['requestPermissionsAsync', 'getPermissionsAsync'],
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    sdk: [33, Infinity],
+  },
+];
+
+/** Files of `dir` that an Android build bundles: no web twins, tests or declarations. */
+function androidSourceFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => /\.(ts|tsx|js|jsx)$/.test(file) && !/\.(web|ios|test)\.[jt]sx?$/.test(file) && !file.endsWith('.d.ts'))
+    .sort();
+}
+
+/**
+ * The calls of PERMISSION_CALLS that the code of `dir` (src/platform/) makes: names used in code,
+ * not in comments, in a file that imports the call's library. `{ call, library, file }` each.
+ */
+export function permissionCallsIn(dir, table = PERMISSION_CALLS) {
+  const ts = createRequire(import.meta.url)('typescript');
+  const found = [];
+  for (const file of androidSourceFiles(dir)) {
+    const source = ts.createSourceFile(file, readFileSync(join(dir, file), 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const names = new Set();
+    const modules = new Set();
+    const visit = (node) => {
+      if (ts.isIdentifier(node)) names.add(node.text);
+      else if (ts.isStringLiteral(node) && (ts.isImportDeclaration(node.parent) || ts.isCallExpression(node.parent) || ts.isExportDeclaration(node.parent))) modules.add(node.text);
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    for (const entry of table) {
+      if (!modules.has(entry.library)) continue;
+      for (const call of entry.calls.filter((c) => names.has(c))) found.push({ call, library: entry.library, file: relative(process.cwd(), join(dir, file)) });
+    }
+  }
+  return found;
+}
+
+/**
+ * Permissions that a call the app makes asks for on a supported SDK level (`sdk`: the project's
+ * minSdk and targetSdk) but the release manifest does not keep: `removed` by the app, or never
+ * declared (`granted` is what the merged manifest asks for).
+ */
+export function permissionCallProblems(calls, { granted, removed }, sdk, table = PERMISSION_CALLS) {
+  const problems = [];
+  for (const { call, library, file } of calls) {
+    const entry = table.find((e) => e.library === library && e.calls.includes(call));
+    const from = Math.max(entry.sdk[0], sdk.min);
+    const to = Math.min(entry.sdk[1], sdk.target);
+    if (from > to) continue;
+    const levels = from === to ? `SDK ${String(from)}` : `SDK ${String(from)}–${String(to)}`;
+    for (const permission of entry.permissions.filter((p) => !granted.includes(p))) {
+      const why = removed.has(permission) ? 'removes' : 'does not declare';
+      problems.push(`${why} ${permission}, which ${library} ${call} (${file}) asks for on ${levels}: Android refuses it without a prompt`);
+    }
+  }
+  return problems;
+}
+
+/** The minSdk and targetSdk of the generated project (gradle.properties, else React Native's defaults). */
+export function sdkRange(projectRoot) {
+  const properties = readIfExists(join(projectRoot, 'android', 'gradle.properties')) ?? '';
+  const property = (name) => [...properties.matchAll(/^\s*([^#=\s]+)\s*=\s*(\S*)\s*$/gm)].find((m) => m[1] === name)?.[2];
+  const require = createRequire(join(projectRoot, 'package.json'));
+  let catalog = '';
+  try {
+    catalog = readFileSync(join(dirname(require.resolve('react-native/package.json')), 'gradle', 'libs.versions.toml'), 'utf8');
+  } catch {
+    // No React Native catalog: the Expo plugin's own defaults below.
+  }
+  const fromCatalog = (name) => new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm').exec(catalog)?.[1];
+  return {
+    min: Number(property('android.minSdkVersion') || fromCatalog('minSdk') || 24),
+    target: Number(property('android.targetSdkVersion') || fromCatalog('targetSdk') || 35),
+  };
+}
+
+/** A build setting that turns a feature off with "off" (PUSH, SELF_UPDATE). */
+export function featureOn(env, name) {
+  return (env[name] ?? '').trim() !== 'off';
+}
+
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
+
+/** The self-update's permission: asked for, unless the build leaves the self-update out. */
+export function selfUpdateProblems(granted, selfUpdate) {
+  const asks = granted.includes(INSTALL_PACKAGES);
+  if (selfUpdate && !asks) return [`does not ask for ${INSTALL_PACKAGES}, which the self-update needs`];
+  if (!selfUpdate && asks) return [`asks for ${INSTALL_PACKAGES} in a build with SELF_UPDATE=off`];
+  return [];
+}
+
+/** The body of the first `name { ... }` block of Groovy `text` (comments removed), or null. */
+export function gradleBlock(text, name) {
+  const code = (text ?? '').replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+  const start = new RegExp(`(^|[\\s{;])${name.replace(/\./g, '\\.')}\\s*\\{`, 'm').exec(code);
+  if (!start) return null;
+  let depth = 0;
+  const open = start.index + start[0].length - 1;
+  for (let i = open; i < code.length; i += 1) {
+    if (code[i] === '{') depth += 1;
+    else if (code[i] === '}' && --depth === 0) return code.slice(open + 1, i);
+  }
+  return null;
+}
+
+export const SIGNING_SETTINGS = ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD'];
+/** Marks the checks that the release tasks of android/app/build.gradle run first. */
+export const RELEASE_GUARD = 'Release build checks';
+
+/**
+ * android/app/build.gradle of a release: the release build type signs with signingConfigs.release,
+ * which reads the signing settings, never with the debug key; the release checks are there.
+ */
+export function releaseGradleProblems(gradle) {
+  const problems = [];
+  const release = gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'buildTypes'), 'release');
+  const signing = /\bsigningConfig\s*(?:=\s*)?(?:android\.)?signingConfigs\.(\w+)/.exec(release ?? '')?.[1];
+  if (release === null) problems.push('has no release build type');
+  else if (signing === 'debug') problems.push('signs the release build type with the debug key (signingConfigs.debug)');
+  else if (signing !== 'release') problems.push('gives the release build type no signingConfigs.release');
+  const config = gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'signingConfigs'), 'release');
+  const unread = SIGNING_SETTINGS.filter((s) => !(config ?? '').includes(s));
+  if (config === null) problems.push('has no signingConfigs.release');
+  else if (unread.length > 0) problems.push(`signingConfigs.release does not read ${unread.join(', ')}`);
+  if (!(gradle ?? '').includes(RELEASE_GUARD)) problems.push('has no release build checks (signing settings, google-services.json placeholder)');
   return problems;
 }
 
@@ -240,23 +447,39 @@ function linkedLibraryDirs(projectRoot) {
   return dirs;
 }
 
+/** The manifests of the linked native libraries, by name, and their res/ folders. */
+export function linkedLibraries(projectRoot) {
+  const dirs = [...linkedLibraryDirs(projectRoot)];
+  return {
+    manifests: new Map(
+      dirs.map(([name, dir]) => [name, readIfExists(join(dir, 'src', 'main', 'AndroidManifest.xml'))]).filter(([, xml]) => xml !== null),
+    ),
+    resDirs: dirs.map(([, dir]) => join(dir, 'src', 'main', 'res')),
+  };
+}
+
 /**
  * Every problem of the android/ folder of `projectRoot` for the store `brand` (a branding record;
  * the STORE build setting's when absent); an empty list when it passes. `libraryManifests` map a
  * linked library's name to its manifest and `libraryResDirs` list their res/ folders (both found
- * through autolinking when the manifests are not given).
+ * through autolinking when the manifests are not given). `selfUpdate`: whether the build has the
+ * self-update (the SELF_UPDATE build setting's when absent). `permissionCalls`: the permission
+ * calls of the app's Android code (PERMISSION_CALLS found in src/platform/ when absent), `sdk` the
+ * project's { min, target } levels (read from the project when absent).
  */
-export function checkAndroidProject(projectRoot, libraryManifests, { brand, libraryResDirs = [] } = {}) {
+export function checkAndroidProject(
+  projectRoot,
+  libraryManifests,
+  { brand, libraryResDirs = [], selfUpdate = featureOn(process.env, 'SELF_UPDATE'), permissionCalls, sdk } = {},
+) {
   const srcDir = join(projectRoot, 'android', 'app', 'src');
   const mainManifest = join(srcDir, 'main', 'AndroidManifest.xml');
   if (!existsSync(mainManifest)) return [`${mainManifest} is missing: run expo prebuild first`];
   if (libraryManifests === undefined) {
-    const dirs = [...linkedLibraryDirs(projectRoot)];
-    libraryManifests = new Map(
-      dirs.map(([name, dir]) => [name, readIfExists(join(dir, 'src', 'main', 'AndroidManifest.xml'))]).filter(([, xml]) => xml !== null),
-    );
-    libraryResDirs = dirs.map(([, dir]) => join(dir, 'src', 'main', 'res'));
+    ({ manifests: libraryManifests, resDirs: libraryResDirs } = linkedLibraries(projectRoot));
   }
+  permissionCalls ??= permissionCallsIn(join(projectRoot, 'src', 'platform'));
+  sdk ??= sdkRange(projectRoot);
   brand ??= storeRecord(projectRoot, storeOf());
   const problems = [];
   const appManifests = [];
@@ -272,6 +495,10 @@ export function checkAndroidProject(projectRoot, libraryManifests, { brand, libr
   const permissions = permissionFindings(appManifests, libraryManifests);
   problems.push(...permissions.problems.map((p) => `release build ${p}`));
   problems.push(...pushProblems(appManifests, libraryManifests, permissions.granted).map((p) => `release build ${p}`));
+  problems.push(...selfUpdateProblems(permissions.granted, selfUpdate).map((p) => `release build ${p}`));
+  const removed = new Set(appManifests.flatMap((xml) => [...permissionsOf(xml).removed]));
+  problems.push(...permissionCallProblems(permissionCalls, { granted: permissions.granted, removed }, sdk).map((p) => `release build ${p}`));
+  problems.push(...sharedMetaDataProblems(appManifests, libraryManifests).map((p) => `release build ${p}`));
 
   // The store's identity, pictures, backups and file providers.
   const mainRes = join(srcDir, 'main', 'res');
@@ -281,6 +508,7 @@ export function checkAndroidProject(projectRoot, libraryManifests, { brand, libr
   const gradle = readIfExists(join(projectRoot, 'android', 'app', 'build.gradle'));
   const applicationId = /^\s*applicationId\s+["']([^"']+)["']/m.exec(gradle ?? '')?.[1] ?? brand.androidPackage;
   const mainXml = appManifests[0];
+  problems.push(...releaseGradleProblems(gradle).map((p) => `android/app/build.gradle ${p}`));
   problems.push(...identityProblems({ gradle, strings: readRes('values/strings.xml'), manifest: mainXml }, brand).map((p) => `build: ${p}`));
   problems.push(...pictureProblems(mainXml, readRes, brand).map((p) => `build: ${p}`));
   problems.push(...backupProblems(appManifests, readXml).map((p) => `release build ${p}`));
@@ -290,7 +518,8 @@ export function checkAndroidProject(projectRoot, libraryManifests, { brand, libr
 
 /**
  * Runs expo prebuild. Without the store's google-services.json a placeholder is written to a
- * temporary folder (removed afterwards) and named through GOOGLE_SERVICES_JSON for this run only.
+ * temporary folder (removed afterwards) and named through GOOGLE_SERVICES_JSON for this run only,
+ * with PUSH=off (the only build that accepts it).
  */
 function prebuild(projectRoot) {
   const env = { ...process.env, CI: '1' };
@@ -301,7 +530,9 @@ function prebuild(projectRoot) {
     const file = join(placeholderDir, 'google-services.json');
     writeFileSync(file, JSON.stringify(googleServicesPlaceholder(record.androidPackage), null, 2));
     env.GOOGLE_SERVICES_JSON = file;
-    console.log('No google-services.json for this store: prebuild uses a placeholder without keys.');
+    // A placeholder is only accepted by a build that says push is off.
+    env.PUSH = 'off';
+    console.log('No google-services.json for this store: prebuild uses a placeholder without keys, with PUSH=off.');
   }
   try {
     const result = spawnSync(join(projectRoot, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {

@@ -1,17 +1,63 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import {
   checkAndroidProject,
   cleartextProblems,
+  featureOn,
   googleServicesPath,
   googleServicesPlaceholder,
+  gradleBlock,
+  libraryMetaDataKeys,
+  permissionCallProblems,
+  permissionCallsIn,
   permissionFindings,
   pushProblems,
+  releaseGradleProblems,
+  sdkRange,
+  selfUpdateProblems,
+  sharedMetaDataProblems,
 } from './check-android.mjs';
+
+const require = createRequire(import.meta.url);
+const { releaseBuildGradle } = require('./withReleaseSigning.js');
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The parts of the prebuild template's android/app/build.gradle that release signing changes. */
+const TEMPLATE_GRADLE = `apply plugin: "com.android.application"
+
+android {
+    namespace 'pe.tienda.app'
+    defaultConfig {
+        applicationId 'pe.tienda.app'
+        versionCode 1000000
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+
+apply plugin: 'com.google.gms.google-services'`;
 
 const manifest = (body, app = '') =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -126,12 +172,13 @@ describe('a prebuilt project on disk', () => {
     return root;
   };
   const BRAND = { androidPackage: 'pe.tienda.app', nombre: 'Tienda', scheme: 'tienda', colorPrimario: '#533986' };
+  const OPTIONS = { brand: BRAND, selfUpdate: true, permissionCalls: [], sdk: { min: 24, target: 36 } };
   const notificationMeta = ['com.google.firebase.messaging', 'expo.modules.notifications']
     .map((lib) => `<meta-data android:name="${lib}.default_notification_icon" android:resource="@drawable/notification_icon"/><meta-data android:name="${lib}.default_notification_color" android:resource="@color/notification_icon_color"/>`)
     .join('');
   // A main manifest and resources as a prebuild of the store writes them.
   const safeMain = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
-  ${uses('INTERNET')}
+  ${uses('INTERNET')}${uses('REQUEST_INSTALL_PACKAGES')}
   <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:usesCleartextTraffic="false" android:theme="@style/AppTheme">
     ${CHANNEL_META}${notificationMeta}
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
@@ -140,10 +187,11 @@ describe('a prebuilt project on disk', () => {
     </activity>
   </application>
 </manifest>`;
+  const releaseGradle = releaseBuildGradle(TEMPLATE_GRADLE, { STORE: 'tienda', PUSH: 'on', SELF_UPDATE: 'on' });
   const adaptive = '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>';
   const cacheOnly = '<paths><cache-path name="cached_expo_files" path="."/></paths>';
   const storeFiles = {
-    '../build.gradle': "android {\n  defaultConfig {\n    applicationId 'pe.tienda.app'\n  }\n}\n",
+    '../build.gradle': releaseGradle,
     'main/res/values/strings.xml': '<resources><string name="app_name">Tienda</string></resources>',
     'main/res/values/colors.xml': '<resources><color name="splashscreen_background">#533986</color><color name="iconBackground">#533986</color><color name="notification_icon_color">#533986</color></resources>',
     'main/res/values/styles.xml': '<resources><style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@color/splashscreen_background</item></style></resources>',
@@ -169,7 +217,7 @@ describe('a prebuilt project on disk', () => {
       'debug/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
       'debugOptimized/AndroidManifest.xml': manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"'),
     });
-    assert.deepEqual(checkAndroidProject(root, pushLibraries, { brand: BRAND }), []);
+    assert.deepEqual(checkAndroidProject(root, pushLibraries, OPTIONS), []);
   });
 
   it('finds a release overlay that turns cleartext back on and its network config', () => {
@@ -179,7 +227,7 @@ describe('a prebuilt project on disk', () => {
       'release/AndroidManifest.xml': manifest(uses('CAMERA'), 'android:networkSecurityConfig="@xml/nsc"'),
       'release/res/xml/nsc.xml': '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
     });
-    const problems = checkAndroidProject(root, pushLibraries, { brand: BRAND });
+    const problems = checkAndroidProject(root, pushLibraries, OPTIONS);
     assert.equal(problems.length, 2, problems.join('; '));
     assert.match(problems[0], /^release manifest network security config @xml\/nsc permits cleartext/);
     assert.match(problems[1], /android\.permission\.CAMERA \(from app\)/);
@@ -193,7 +241,7 @@ describe('a prebuilt project on disk', () => {
     const { 'main/res/xml/file_system_provider_paths.xml': _, ...withoutPaths } = storeFiles;
     const root = project({ ...withoutPaths, 'main/AndroidManifest.xml': safeMain });
     const other = { ...BRAND, androidPackage: 'pe.otra.app', nombre: 'Otra', colorPrimario: '#18479F' };
-    const problems = checkAndroidProject(root, pushLibraries, { brand: other, libraryResDirs: [libraryRes] });
+    const problems = checkAndroidProject(root, pushLibraries, { ...OPTIONS, brand: other, libraryResDirs: [libraryRes] });
     assert.deepEqual(
       problems.map((p) => p.replace(/ \(.*$|,.*$/, '')),
       [
@@ -214,5 +262,166 @@ describe('a prebuilt project on disk', () => {
   it('says so when there is no prebuild output', () => {
     const root = project({});
     assert.match(checkAndroidProject(root, new Map()).join(), /missing: run expo prebuild first/);
+  });
+});
+
+describe('meta-data the app shares with a library manifest', () => {
+  const CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
+  const COLOR = 'com.google.firebase.messaging.default_notification_color';
+  const meta = (name, attrs) => `<meta-data android:name="${name}" ${attrs}/>`;
+  const app = (...entries) => manifest('', '').replace('<activity', `${entries.join('')}<activity`);
+  // As @react-native-firebase/messaging declares them (values from its build placeholders).
+  const messaging = manifest(`<application>${meta(CHANNEL, 'android:value="${firebaseJsonNotificationChannelId}"')}${meta(COLOR, 'android:resource="${firebaseJsonNotificationColor}"')}</application>`);
+  const libraries = new Map([['@react-native-firebase/messaging', messaging]]);
+  const cases = [
+    ['both entries replace what they set', [app(meta(CHANNEL, 'android:value="default" tools:replace="android:value"'), meta(COLOR, 'android:resource="@color/c" tools:replace="android:resource"'))], []],
+    ['entries as expo-notifications writes them stop the merger', [app(meta(CHANNEL, 'android:value="default"'), meta(COLOR, 'android:resource="@color/c"'))], [/meta-data .*channel_id sets android:value without tools:replace="android:value", while @react-native-firebase\/messaging also declares it/, /color sets android:resource without tools:replace="android:resource"/]],
+    ['a replace of the wrong attribute', [app(meta(COLOR, 'android:resource="@color/c" tools:replace="android:value"'))], [/color sets android:resource without/]],
+    ['a list of attributes replaced, spaced', [app(meta(COLOR, 'android:resource="@color/c" tools:replace="android:name, android:resource"'))], []],
+    ['an entry removed or replaced as a whole', [app(meta(CHANNEL, 'tools:node="remove"'), meta(COLOR, 'android:resource="@color/c" tools:node="replace"'))], []],
+    ['a key no library declares needs nothing', [app(meta('expo.modules.updates.ENABLED', 'android:value="false"'))], []],
+    ['tools:replace without the tools namespace', [app(meta(CHANNEL, 'android:value="default" tools:replace="android:value"')).replace(' xmlns:tools="http://schemas.android.com/tools"', '')], [/does not declare xmlns:tools/]],
+    ['the release overlay is checked too', [app(), app(meta(CHANNEL, 'android:value="otro"'))], [/channel_id sets android:value without/]],
+  ];
+  for (const [name, apps, expected] of cases) {
+    it(name, () => {
+      const problems = sharedMetaDataProblems(apps, libraries);
+      assert.equal(problems.length, expected.length, problems.join('; '));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it('does not count a key a library declares inside a component, or removes', () => {
+    const inService = manifest(`<application><service android:name=".S">${meta(CHANNEL, 'android:value="x"')}</service>${meta(COLOR, 'tools:node="remove"')}</application>`);
+    assert.deepEqual(sharedMetaDataProblems([app(meta(CHANNEL, 'android:value="default"'), meta(COLOR, 'android:resource="@color/c"'))], new Map([['lib', inService]])), []);
+  });
+
+  it("the plugin marks exactly the keys of the messaging library's own manifest", async () => {
+    const { XML } = require('expo/config-plugins');
+    const { markSharedMetaData } = require('./withLibraryMetaData.js');
+    const own = readFileSync(join(ROOT, 'node_modules', '@react-native-firebase', 'messaging', 'android', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const real = new Map([['@react-native-firebase/messaging', own]]);
+    const written = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${meta(CHANNEL, 'android:value="default"')}${meta(COLOR, 'android:resource="@color/notification_icon_color"')}${meta('expo.modules.notifications.default_notification_color', 'android:resource="@color/notification_icon_color"')}</application></manifest>`;
+    assert.equal(sharedMetaDataProblems([written], real).length, 2);
+    const parsed = await XML.parseXMLAsync(written);
+    assert.deepEqual(markSharedMetaData(parsed, libraryMetaDataKeys(real)), [CHANNEL, COLOR]);
+    const marked = XML.format(parsed);
+    assert.deepEqual(sharedMetaDataProblems([marked], real), []);
+    assert.doesNotMatch(marked, /expo\.modules\.notifications\.default_notification_color"[^>]*tools:replace/);
+  });
+});
+
+describe('permissions that the library calls of the app need', () => {
+  const roots = [];
+  after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+
+  it('finds the calls in the Android code of src/platform/, not in comments, web twins, tests or other libraries', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'platform-'));
+    roots.push(dir);
+    const files = {
+      'imagePicker.ts': "import * as ImagePicker from 'expo-image-picker';\nexport const ask = () => ImagePicker.requestMediaLibraryPermissionsAsync();\n",
+      'imagePicker.web.ts': "import * as ImagePicker from 'expo-image-picker';\nexport const ask = () => ImagePicker.launchCameraAsync();\n",
+      'imagePicker.test.ts': "import * as ImagePicker from 'expo-image-picker';\nImagePicker.requestCameraPermissionsAsync();\n",
+      'picker.ts': "import * as ImagePicker from 'expo-image-picker';\n// no longer: ImagePicker.requestCameraPermissionsAsync()\n/** launchCameraAsync needs CAMERA */\nexport const pick = () => ImagePicker.launchImageLibraryAsync({});\n",
+      'media.ts': "import { requestPermissionsAsync } from 'expo-media-library';\nexport const ask = () => requestPermissionsAsync();\n",
+      'nested/push.tsx': "import * as Notifications from 'expo-notifications';\nexport const Ask = () => <View onLayout={() => Notifications.requestPermissionsAsync()} />;\n",
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    const found = permissionCallsIn(dir).map(({ call, library, file }) => [call, library, relative(dir, resolve(file))]);
+    assert.deepEqual(found, [
+      ['requestMediaLibraryPermissionsAsync', 'expo-image-picker', 'imagePicker.ts'],
+      ['requestPermissionsAsync', 'expo-notifications', join('nested', 'push.tsx')],
+    ]);
+  });
+
+  const READ = 'android.permission.READ_EXTERNAL_STORAGE';
+  const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const CAMERA = 'android.permission.CAMERA';
+  const POST = 'android.permission.POST_NOTIFICATIONS';
+  const call = (name, library = 'expo-image-picker') => ({ call: name, library, file: 'src/platform/x.ts' });
+  const cases = [
+    ['the media library on Android 7 to 12 with storage removed', [call('requestMediaLibraryPermissionsAsync')], [], [READ, WRITE], { min: 24, target: 36 }, [/removes .*READ_EXTERNAL_STORAGE, which expo-image-picker requestMediaLibraryPermissionsAsync \(src\/platform\/x\.ts\) asks for on SDK 24–32/, /removes .*WRITE_EXTERNAL_STORAGE/]],
+    ['the media library when the app starts at Android 13', [call('requestMediaLibraryPermissionsAsync')], [], [READ, WRITE], { min: 33, target: 36 }, []],
+    ['the media library with storage kept', [call('getMediaLibraryPermissionsAsync')], [READ, WRITE], [], { min: 24, target: 36 }, []],
+    ['the camera with CAMERA removed', [call('launchCameraAsync')], [], [CAMERA], { min: 24, target: 36 }, [/removes .*CAMERA, which expo-image-picker launchCameraAsync .* on SDK 24–36/]],
+    ['the picker alone needs nothing', [], [], [READ, WRITE, CAMERA], { min: 24, target: 36 }, []],
+    ['notifications declared', [call('requestPermissionsAsync', 'expo-notifications')], [POST], [], { min: 24, target: 36 }, []],
+    ['notifications never declared, targeting 33', [call('requestPermissionsAsync', 'expo-notifications')], [], [], { min: 24, target: 33 }, [/does not declare .*POST_NOTIFICATIONS, .* on SDK 33:/]],
+    ['notifications never declared, targeting 32 (no prompt asked)', [call('requestPermissionsAsync', 'expo-notifications')], [], [], { min: 24, target: 32 }, []],
+  ];
+  for (const [name, calls, granted, removed, sdk, expected] of cases) {
+    it(name, () => {
+      const problems = permissionCallProblems(calls, { granted, removed: new Set(removed) }, sdk);
+      assert.equal(problems.length, expected.length, problems.join('; '));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it("reads the project's SDK levels from gradle.properties, else React Native's catalog", () => {
+    const root = mkdtempSync(join(tmpdir(), 'sdk-'));
+    roots.push(root);
+    mkdirSync(join(root, 'android'));
+    writeFileSync(join(root, 'android', 'gradle.properties'), '# android.minSdkVersion=21\nandroid.minSdkVersion=26\nandroid.targetSdkVersion = 35\n');
+    assert.deepEqual(sdkRange(root), { min: 26, target: 35 });
+    const catalog = readFileSync(join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+    const version = (name) => Number(new RegExp(`^${name} = "(\\d+)"`, 'm').exec(catalog)[1]);
+    assert.deepEqual(sdkRange(ROOT), { min: version('minSdk'), target: version('targetSdk') });
+  });
+});
+
+describe('the self-update permission', () => {
+  const INSTALL = 'android.permission.REQUEST_INSTALL_PACKAGES';
+  const cases = [
+    ['asked for with the self-update', [INSTALL], true, []],
+    ['missing with the self-update', [], true, [/does not ask for .*REQUEST_INSTALL_PACKAGES/]],
+    ['left out with SELF_UPDATE=off', [], false, []],
+    ['asked for with SELF_UPDATE=off', [INSTALL], false, [/asks for .*REQUEST_INSTALL_PACKAGES in a build with SELF_UPDATE=off/]],
+  ];
+  for (const [name, granted, selfUpdate, expected] of cases) {
+    it(name, () => {
+      const problems = selfUpdateProblems(granted, selfUpdate);
+      assert.equal(problems.length, expected.length, problems.join('; '));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it('reads the build setting: only "off" leaves it out', () => {
+    assert.equal(featureOn({ SELF_UPDATE: ' off ' }, 'SELF_UPDATE'), false);
+    for (const value of [undefined, '', 'on', 'OFF']) assert.equal(featureOn({ SELF_UPDATE: value }, 'SELF_UPDATE'), true);
+  });
+});
+
+describe('release signing of android/app/build.gradle', () => {
+  const SETTINGS = { STORE: 'tienda', PUSH: 'off', SELF_UPDATE: 'on' };
+  const signed = releaseBuildGradle(TEMPLATE_GRADLE, SETTINGS);
+  const cases = [
+    ["the template's debug key", TEMPLATE_GRADLE, [/signs the release build type with the debug key/, /has no signingConfigs\.release/, /has no release build checks/]],
+    ['the release config from the build settings', signed, []],
+    ['the debug key left in a comment only', signed.replace('signingConfig signingConfigs.release', '// signingConfig signingConfigs.debug\n            signingConfig signingConfigs.release'), []],
+    ['a release config that forgets a setting', signed.replace("keyAlias = releaseSetting('ANDROID_KEY_ALIAS')", "keyAlias = 'upload'"), [/signingConfigs\.release does not read ANDROID_KEY_ALIAS/]],
+    ['a release type that names no config', signed.replace('signingConfig signingConfigs.release', ''), [/gives the release build type no signingConfigs\.release/]],
+    ['the debug key set again on the release type', signed.replace('signingConfig signingConfigs.release', 'signingConfig = signingConfigs.debug'), [/with the debug key/]],
+  ];
+  for (const [name, gradle, expected] of cases) {
+    it(name, () => {
+      const problems = releaseGradleProblems(gradle);
+      assert.equal(problems.length, expected.length, problems.join('; '));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it('keeps debug signing, is applied once, and carries the settings of the prebuild into the checks', () => {
+    assert.match(gradleBlock(gradleBlock(gradleBlock(signed, 'android'), 'buildTypes'), 'debug'), /signingConfig signingConfigs\.debug/);
+    assert.equal(releaseBuildGradle(signed, SETTINGS), signed);
+    assert.match(signed, /def prebuiltWith = \[STORE: 'tienda', PUSH: 'off', SELF_UPDATE: 'on'\]/);
+    assert.match(signed, /project_id\s*\n?[\s\S]*'placeholder-not-a-project'/);
+    assert.doesNotMatch(signed, /Caution! In production/);
+  });
+
+  it('refuses a build.gradle whose release type it does not know', () => {
+    assert.throws(() => releaseBuildGradle(TEMPLATE_GRADLE.replace(/signingConfig signingConfigs\.debug\n\s*minify/, 'minify'), SETTINGS), /does not sign with signingConfigs\.debug/);
   });
 });
