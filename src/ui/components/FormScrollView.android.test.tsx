@@ -71,4 +71,18 @@ describe('a dialog under the keyboard (Android, drawn edge to edge)', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     expect(rootPadding()).toBe(320);
   });
+
+  it("follows the focus to the next entry even when the last one's blur comes after it", () => {
+    const scrollTo = placeFields({ primera: { top: 24, height: 56 }, segunda: { top: 420, height: 56 } });
+    renderDialog();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    layOut(scroll, { height: 600 });
+
+    fireEvent(screen.getByLabelText('primera'), 'focus');
+    fireEvent(screen.getByLabelText('segunda'), 'focus');
+    fireEvent(screen.getByLabelText('primera'), 'blur');
+    showKeyboard(320);
+    layOut(scroll, { height: 300 });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 420 + 56 + 16 - 300, animated: true });
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -35,11 +35,12 @@ export function revealOffset(field: FieldBox, offset: number, viewport: number, 
   return null;
 }
 
-type FocusReport = (input: TextInput | null) => void;
+/** An entry gained (`true`) or lost the focus. */
+type FocusReport = (input: TextInput, hasFocus: boolean) => void;
 
 const FocusReportContext = createContext<FocusReport | null>(null);
 
-/** For a field: tells the form around it (if any) which entry has the focus, null when it leaves. */
+/** For a field: tells the form around it (if any) when its entry gains or loses the focus. */
 export function useFocusReport(): FocusReport | null {
   return useContext(FocusReportContext);
 }
@@ -78,8 +79,10 @@ export function FormScrollView({ children, onLayout, onScroll, ref, ...rest }: F
     return () => shown.remove();
   }, [reveal]);
 
-  const report = useCallback<FocusReport>((input) => {
-    focused.current = input;
+  // A blur that arrives after the next entry's focus must not forget that entry.
+  const report = useCallback<FocusReport>((input, hasFocus) => {
+    if (hasFocus) focused.current = input;
+    else if (focused.current === input) focused.current = null;
   }, []);
 
   const setRef = useCallback(
@@ -108,10 +111,8 @@ export function FormScrollView({ children, onLayout, onScroll, ref, ...rest }: F
     [onScroll],
   );
 
-  const value = useMemo(() => report, [report]);
-
   return (
-    <FocusReportContext.Provider value={value}>
+    <FocusReportContext.Provider value={report}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={32}

@@ -50,12 +50,12 @@ export function TextField({ label, icon, secure = false, style, onFocus, onBlur,
 
   const handleFocus = (e: NativeSyntheticEvent<TargetedEvent>) => {
     setFocused(true);
-    reportFocus?.(entry.current);
+    if (entry.current !== null) reportFocus?.(entry.current, true);
     onFocus?.(e);
   };
   const handleBlur = (e: NativeSyntheticEvent<TargetedEvent>) => {
     setFocused(false);
-    reportFocus?.(null);
+    if (entry.current !== null) reportFocus?.(entry.current, false);
     onBlur?.(e);
   };
 
