@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthStore } from '../core/authStore';
@@ -13,6 +13,7 @@ import {
   Caption,
   Checkbox,
   Display,
+  FormScrollView,
   GlowBackground,
   Logo,
   MainLandmark,
@@ -119,8 +120,9 @@ export function LoginScreen() {
   return (
     <MainLandmark style={{ backgroundColor: colors.bg }}>
       <GlowBackground />
+      {/* Edge-to-edge, the window keeps its size under the keyboard: the form is given the room. */}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
+        <FormScrollView
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[
@@ -254,7 +256,7 @@ export function LoginScreen() {
               {`${TEXT.copyright} · v${getCurrentVersion()}`}
             </Caption>
           </View>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
     </MainLandmark>
   );

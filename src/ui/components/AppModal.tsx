@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../icons';
@@ -7,6 +7,8 @@ import { SHEET_MAX_WIDTH, centredColumn } from '../layout';
 import { useModalAnimation } from '../motion';
 import { STRINGS } from '../strings';
 import { useCurrentTheme } from '../theme';
+
+import { FormScrollView } from './FormScrollView';
 
 export interface AppModalProps {
   readonly visible: boolean;
@@ -81,13 +83,13 @@ export function AppModal({ visible, onClose, children, accessibilityLabel }: App
             },
           ]}
         >
-          <ScrollView
+          <FormScrollView
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ padding: spacing.xxl, paddingBottom: insets.bottom + 32 }}
           >
             {children}
-          </ScrollView>
+          </FormScrollView>
           {onClose ? (
             <Pressable
               accessibilityRole="button"

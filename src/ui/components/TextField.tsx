@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,6 +16,7 @@ import { STRINGS } from '../strings';
 import { useCurrentTheme } from '../theme';
 
 import { Label } from './AppText';
+import { useFocusReport } from './FormScrollView';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'multiline'> {
   /** Text above the box. */
@@ -35,13 +36,26 @@ export function TextField({ label, icon, secure = false, style, onFocus, onBlur,
   const { colors, spacing, radius, typography } = useCurrentTheme();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
+  // The form around the field scrolls the focused entry clear of the keyboard.
+  const reportFocus = useFocusReport();
+  const entry = useRef<TextInput | null>(null);
+  const setEntry = useCallback(
+    (input: TextInput | null) => {
+      entry.current = input;
+      if (typeof ref === 'function') ref(input);
+      else if (ref !== null && ref !== undefined) ref.current = input;
+    },
+    [ref],
+  );
 
   const handleFocus = (e: NativeSyntheticEvent<TargetedEvent>) => {
     setFocused(true);
+    if (entry.current !== null) reportFocus?.(entry.current, true);
     onFocus?.(e);
   };
   const handleBlur = (e: NativeSyntheticEvent<TargetedEvent>) => {
     setFocused(false);
+    if (entry.current !== null) reportFocus?.(entry.current, false);
     onBlur?.(e);
   };
 
@@ -63,7 +77,7 @@ export function TextField({ label, icon, secure = false, style, onFocus, onBlur,
       >
         {icon ? <View style={{ marginRight: spacing.md }}>{icon(iconColor)}</View> : null}
         <TextInput
-          ref={ref}
+          ref={setEntry}
           placeholderTextColor={colors.placeholder}
           {...rest}
           multiline={false}

@@ -15,3 +15,4 @@ export { BackLink, type BackLinkProps } from './BackLink';
 export { MainLandmark } from './MainLandmark';
 export { useRefreshControl } from './useRefreshControl';
 export { LoadingView, MessageView, type LoadingViewProps, type MessageViewProps } from './StateViews';
+export { FormScrollView, revealOffset, useFocusReport, type FormScrollViewProps } from './FormScrollView';

@@ -1,0 +1,52 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as SecureStoreAdapter from './secureStore';
+import { installNativeModule, removeNativeModule } from '../test/nativeModule';
+
+// jest.setup.ts gives every other test the in-memory store; this one tests the real adapter.
+jest.unmock('./secureStore');
+
+// SecureStoreModule.kt: values keyed by name, encrypted with a key of the Android Keystore.
+const native = {
+  getValueWithKeyAsync: jest.fn(),
+  setValueWithKeyAsync: jest.fn(),
+  deleteValueWithKeyAsync: jest.fn(),
+};
+
+let store: SecureStoreAdapter.SecureStore;
+
+beforeEach(() => {
+  for (const fn of Object.values(native)) fn.mockReset().mockResolvedValue(null);
+  jest.resetModules();
+  installNativeModule('ExpoSecureStore', native);
+  store = (require('./secureStore') as typeof SecureStoreAdapter).secureStore;
+});
+afterAll(() => removeNativeModule('ExpoSecureStore'));
+
+describe('the secure store on Android', () => {
+  it('reads, writes and deletes under the given key', async () => {
+    native.getValueWithKeyAsync.mockResolvedValueOnce('stored-value').mockResolvedValueOnce(null);
+    await expect(store.getItem('tm_access_token')).resolves.toBe('stored-value');
+    await expect(store.getItem('tm_user')).resolves.toBeNull();
+    await store.setItem('tm_refresh_token', 'value-1');
+    await store.deleteItem('tm_access_token');
+
+    expect(native.getValueWithKeyAsync.mock.calls.map((call) => call[0])).toEqual(['tm_access_token', 'tm_user']);
+    // The module takes the value first, then the key.
+    expect(native.setValueWithKeyAsync.mock.calls.map((call) => call.slice(0, 2))).toEqual([['value-1', 'tm_refresh_token']]);
+    expect(native.deleteValueWithKeyAsync.mock.calls.map((call) => call[0])).toEqual(['tm_access_token']);
+  });
+
+  it.each<[string, (s: SecureStoreAdapter.SecureStore) => Promise<unknown>, keyof typeof native]>([
+    ['a read', (s) => s.getItem('tm_user'), 'getValueWithKeyAsync'],
+    ['a write', (s) => s.setItem('tm_user', '{}'), 'setValueWithKeyAsync'],
+    ['a delete', (s) => s.deleteItem('tm_user'), 'deleteValueWithKeyAsync'],
+  ])('rejects when the keystore fails %s', async (_case, run, fn) => {
+    native[fn].mockRejectedValue(new Error('KeyStoreException'));
+    await expect(run(store)).rejects.toThrow('KeyStoreException');
+  });
+
+  it('refuses a key the native store cannot hold before reaching it', async () => {
+    await expect(store.setItem('tm user', 'x')).rejects.toThrow();
+    expect(native.setValueWithKeyAsync).not.toHaveBeenCalled();
+  });
+});
