@@ -52,7 +52,7 @@ const SIGNING_CONFIG = `
 
 const SETTING_READER = `// A release build setting: the environment, else a Gradle property of the same name.
 def releaseSetting(String name) {
-    def value = System.getenv(name) ?: findProperty(name)
+    def value = System.getenv(name) ?: project.findProperty(name)
     return value ? value.toString().trim() : null
 }
 
