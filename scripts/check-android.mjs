@@ -596,8 +596,9 @@ function emulatorNetworkConfig() {
  * `env`: the build settings of the build (PUSH, SELF_UPDATE, EMULATOR_SMOKE). `blocked`: the
  * permissions the app removes, which the merger must have taken out. Resources are not in the
  * manifest, so only what it names is checked: the prebuild check reads the resource files.
+ * `emulatorConfig`: the network security config of the emulator smoke build (its plugin's when absent).
  */
-export function mergedManifestProblems(xml, { brand, env = process.env, blocked = new Set(), emulatorConfig = emulatorNetworkConfig() }) {
+export function mergedManifestProblems(xml, { brand, env = process.env, blocked = new Set(), emulatorConfig }) {
   const problems = [];
   const manifest = elements(parseXml(xml), 'manifest')[0];
   if (!manifest) return ['has no <manifest> element'];
@@ -615,6 +616,7 @@ export function mergedManifestProblems(xml, { brand, env = process.env, blocked 
   }
   const network = app['android:networkSecurityConfig'];
   if (env.EMULATOR_SMOKE === '1') {
+    emulatorConfig ??= emulatorNetworkConfig();
     if (network !== emulatorConfig) problems.push(`names network security config ${network ?? 'none'}, not the emulator smoke build's ${emulatorConfig}`);
   } else if (network !== undefined) {
     problems.push(`names network security config ${network}, which only the emulator smoke build (EMULATOR_SMOKE=1) may`);
