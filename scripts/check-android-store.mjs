@@ -157,7 +157,7 @@ export function backupProblems(appManifests, readXml) {
 }
 
 /** `<provider>` elements that read FileProvider paths, with their authorities resolved. */
-function fileProviders(xml, source, applicationId) {
+export function fileProviders(xml, source, applicationId) {
   return elements(xml, 'provider').map(({ attrs, ...element }) => ({
     source,
     name: attrs['android:name'] ?? '',
@@ -170,6 +170,21 @@ function fileProviders(xml, source, applicationId) {
 }
 
 /**
+ * The installer hand-off's provider among `providers` (those of fileProviders that the build keeps),
+ * as the manifest declares it: there, not exported, granting read access, naming its paths.
+ */
+export function installerProviderProblems(providers, applicationId) {
+  const authority = `${applicationId}.${INSTALLER_PROVIDER}`;
+  const installer = providers.find((p) => p.authorities.includes(authority));
+  if (!installer) return [`has no file provider at ${authority}, which hands the downloaded update to the installer`];
+  const problems = [];
+  if (installer.exported !== 'false') problems.push(`file provider ${authority} is exported (android:exported must be "false")`);
+  if (installer.grants !== 'true') problems.push(`file provider ${authority} cannot grant the installer read access (android:grantUriPermissions must be "true")`);
+  if (!installer.paths) problems.push(`file provider ${authority} names no paths`);
+  return problems;
+}
+
+/**
  * File providers of the merged release manifest. The installer hand-off hands the package in the
  * cache directory to the system installer through `<applicationId>.FileSystemFileProvider`.
  */
@@ -178,14 +193,7 @@ export function fileProviderProblems(appManifests, libraryManifests, readXml, ap
   const all = [...appManifests.map((xml) => ['app', xml]), ...libraryManifests].flatMap(([source, xml]) => fileProviders(xml, source, applicationId));
   const removed = new Set(all.filter((p) => p.removed && p.source === 'app').map((p) => p.name.replace(/^.*\./, '')));
   const providers = all.filter((p) => !p.removed && !removed.has(p.name.replace(/^.*\./, '')));
-  const authority = `${applicationId}.${INSTALLER_PROVIDER}`;
-  const installer = providers.find((p) => p.authorities.includes(authority));
-  if (!installer) problems.push(`has no file provider at ${authority}, which hands the downloaded update to the installer`);
-  else {
-    if (installer.exported !== 'false') problems.push(`file provider ${authority} is exported (android:exported must be "false")`);
-    if (installer.grants !== 'true') problems.push(`file provider ${authority} cannot grant the installer read access (android:grantUriPermissions must be "true")`);
-    if (!installer.paths) problems.push(`file provider ${authority} names no paths`);
-  }
+  problems.push(...installerProviderProblems(providers, applicationId));
   const handsOff = (p) => HANDOFF_PROVIDERS.some((name) => p.authorities.includes(`${applicationId}.${name}`));
   for (const provider of providers.filter((p) => p.paths && handsOff(p))) {
     const xml = readXml(provider.paths.replace(/^@xml\//, ''));

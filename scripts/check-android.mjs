@@ -18,6 +18,12 @@
 //                                               and removes it again
 //   ... --store <store>                         for that store (else the STORE build setting, else
 //                                               the default store)
+//   node scripts/check-android.mjs --merged-manifest <file>
+//                                               checks only the manifest that a Gradle release build
+//                                               merged (app/build/intermediates/merged_manifests/
+//                                               release/...), for the build settings PUSH,
+//                                               SELF_UPDATE and EMULATOR_SMOKE of that build
+// Any other argument is refused (exit 2), so a typo never checks something else.
 //
 // Prebuild needs the store's google-services.json (the GOOGLE_SERVICES_JSON build setting, else
 // credentials/<store>/google-services.json). Where there is none (CI), --prebuild writes a
@@ -34,8 +40,15 @@ import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { backupProblems, fileProviderProblems, identityProblems, pictureProblems } from './check-android-store.mjs';
-import { childrenNamed, descendants, elements, tags } from './check-android-xml.mjs';
+import {
+  backupProblems,
+  fileProviderProblems,
+  fileProviders,
+  identityProblems,
+  installerProviderProblems,
+  pictureProblems,
+} from './check-android-store.mjs';
+import { childrenNamed, descendants, elements, parseXml, tags } from './check-android-xml.mjs';
 
 /**
  * What the app may ask for. A feature that needs another permission adds it here, with its reason.
@@ -517,6 +530,130 @@ export function checkAndroidProject(
 }
 
 /**
+ * Permissions that only the Gradle build's merged manifest shows: those of the Maven libraries
+ * (Firebase, AndroidX, React Native's own) that the prebuild check cannot read. `<package>` stands
+ * for the manifest's package. Each is a normal permission granted at install, never a prompt.
+ */
+export const MERGED_ONLY_PERMISSIONS = new Map([
+  ['com.google.android.c2dm.permission.RECEIVE', 'firebase-messaging: receives FCM messages from Google Play services'],
+  [
+    '<package>.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+    'androidx.core 1.9 and later: the app\'s own signature permission that keeps its runtime broadcast receivers private before Android 13',
+  ],
+  [
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+    'installreferrer 2.2 (expo-application): binds to the Play Store\'s install referrer service',
+  ],
+  ['android.permission.USE_BIOMETRIC', 'androidx.biometric (expo-secure-store): the system biometric prompt, which the app does not show'],
+  ['android.permission.USE_FINGERPRINT', 'androidx.biometric (expo-secure-store): the fingerprint prompt of Android 8 and older'],
+  // ShortcutBadger (expo-notifications' badge count) asks each launcher maker for its badge.
+  ...[
+    'com.sec.android.provider.badge.permission.READ',
+    'com.sec.android.provider.badge.permission.WRITE',
+    'com.htc.launcher.permission.READ_SETTINGS',
+    'com.htc.launcher.permission.UPDATE_SHORTCUT',
+    'com.sonyericsson.home.permission.BROADCAST_BADGE',
+    'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+    'com.anddoes.launcher.permission.UPDATE_COUNT',
+    'com.majeur.launcher.permission.UPDATE_BADGE',
+    'com.huawei.android.launcher.permission.CHANGE_BADGE',
+    'com.huawei.android.launcher.permission.READ_SETTINGS',
+    'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+    'android.permission.READ_APP_BADGE',
+    'com.oppo.launcher.permission.READ_SETTINGS',
+    'com.oppo.launcher.permission.WRITE_SETTINGS',
+    'me.everything.badger.permission.BADGE_COUNT_READ',
+    'me.everything.badger.permission.BADGE_COUNT_WRITE',
+  ].map((permission) => [permission, 'ShortcutBadger (expo-notifications): the badge count on that maker\'s launcher']),
+]);
+
+/**
+ * The permissions app.config.ts removes (`BLOCKED_PERMISSIONS`, written out as a list of texts),
+ * read from its source: the check runs under plain node, which cannot load the TypeScript config.
+ */
+export function blockedPermissionsOf(configSource) {
+  const ts = createRequire(import.meta.url)('typescript');
+  const source = ts.createSourceFile('app.config.ts', configSource, ts.ScriptTarget.Latest, true);
+  const found = new Set();
+  const visit = (node) => {
+    if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'BLOCKED_PERMISSIONS' && node.initializer && ts.isArrayLiteralExpression(node.initializer)) {
+      for (const item of node.initializer.elements) if (ts.isStringLiteral(item)) found.add(item.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The network security config that the emulator smoke build names (scripts/withEmulatorNetwork.js). */
+function emulatorNetworkConfig() {
+  return `@xml/${createRequire(import.meta.url)('./withEmulatorNetwork.js').RESOURCE}`;
+}
+
+/**
+ * Every problem of the manifest that the Android Gradle plugin merged for a release build (app and
+ * libraries, Maven ones included); an empty list when it passes. `brand`: the store's record.
+ * `env`: the build settings of the build (PUSH, SELF_UPDATE, EMULATOR_SMOKE). `blocked`: the
+ * permissions the app removes, which the merger must have taken out. Resources are not in the
+ * manifest, so only what it names is checked: the prebuild check reads the resource files.
+ * `emulatorConfig`: the network security config of the emulator smoke build (its plugin's when absent).
+ */
+export function mergedManifestProblems(xml, { brand, env = process.env, blocked = new Set(), emulatorConfig }) {
+  const problems = [];
+  const manifest = elements(parseXml(xml), 'manifest')[0];
+  if (!manifest) return ['has no <manifest> element'];
+  const packageName = manifest.attrs.package;
+  if (packageName !== brand.androidPackage) problems.push(`package is ${packageName ?? 'not set'}, not the store's ${brand.androidPackage}`);
+  // The names below that start with the package are the manifest's own (one problem for a wrong one).
+  const appId = packageName ?? brand.androidPackage;
+  const application = childrenNamed(manifest, 'application')[0];
+  if (!application) return [...problems, 'has no <application> element'];
+  const app = application.attrs;
+
+  // Cleartext: refused outright; only the emulator smoke build names its loopback-only config.
+  if (app['android:usesCleartextTraffic'] !== 'false') {
+    problems.push(`does not set android:usesCleartextTraffic="false" (it is ${app['android:usesCleartextTraffic'] ?? 'not set'})`);
+  }
+  const network = app['android:networkSecurityConfig'];
+  if (env.EMULATOR_SMOKE === '1') {
+    emulatorConfig ??= emulatorNetworkConfig();
+    if (network !== emulatorConfig) problems.push(`names network security config ${network ?? 'none'}, not the emulator smoke build's ${emulatorConfig}`);
+  } else if (network !== undefined) {
+    problems.push(`names network security config ${network}, which only the emulator smoke build (EMULATOR_SMOKE=1) may`);
+  }
+
+  if (app['android:allowBackup'] !== 'false') {
+    problems.push(`allows Android backups of the app's data (android:allowBackup is ${app['android:allowBackup'] ?? 'not set'}, must be "false")`);
+  }
+  for (const attr of ['android:dataExtractionRules', 'android:fullBackupContent']) {
+    if (app[attr] === undefined) problems.push(`sets no ${attr}, so Android's own backup rules apply`);
+  }
+  for (const attr of ['android:debuggable', 'android:testOnly']) {
+    if (app[attr] === 'true') problems.push(`is a ${attr.slice('android:'.length)} build (${attr}="true")`);
+  }
+
+  // Every request in the merged file counts: tools:node="remove" never reaches it.
+  const granted = [
+    ...new Set(['uses-permission', 'uses-permission-sdk-23'].flatMap((name) => tags(manifest, name)).map((p) => p['android:name']).filter(Boolean)),
+  ].sort();
+  const mergedOnly = new Set([...MERGED_ONLY_PERMISSIONS.keys()].map((p) => p.replace('<package>', appId)));
+  for (const permission of granted) {
+    if (permission === INSTALL_PACKAGES) continue;
+    if (blocked.has(permission)) problems.push(`asks for ${permission}, which the app removes (android.blockedPermissions): the removal did not reach the merged manifest`);
+    else if (!ALLOWED_PERMISSIONS.has(permission) && !mergedOnly.has(permission)) problems.push(`asks for ${permission}, which is not allowed`);
+  }
+  problems.push(...selfUpdateProblems(granted, featureOn(env, 'SELF_UPDATE')));
+  if (featureOn(env, 'PUSH')) problems.push(...pushProblems([xml], [], granted));
+
+  const providers = fileProviders(manifest, 'merged manifest', appId);
+  for (const provider of providers.filter((p) => p.exported === 'true')) {
+    problems.push(`exports provider ${provider.name} (${provider.authorities.join(';')}) to every app`);
+  }
+  problems.push(...installerProviderProblems(providers, appId));
+  return problems;
+}
+
+/**
  * Runs expo prebuild. Without the store's google-services.json a placeholder is written to a
  * temporary folder (removed afterwards) and named through GOOGLE_SERVICES_JSON for this run only,
  * with PUSH=off (the only build that accepts it).
@@ -546,18 +683,58 @@ function prebuild(projectRoot) {
   }
 }
 
-function main(args) {
-  const fresh = args.includes('--prebuild');
-  const storeAt = args.indexOf('--store');
-  if (storeAt !== -1) {
-    if (!args[storeAt + 1]) {
-      console.error('--store needs a store, e.g. --store norvanta');
-      return 2;
-    }
-    process.env.STORE = args[storeAt + 1];
+/** The command line: { fresh, store, merged } or { error } (a usage problem: exit 2). */
+export function parseArgs(args) {
+  const options = { fresh: false, store: undefined, merged: undefined };
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--prebuild') options.fresh = true;
+    else if (arg === '--store' || arg === '--merged-manifest') {
+      const value = args[i + 1];
+      if (!value || value.startsWith('--')) return { error: `${arg} needs a value, e.g. ${arg === '--store' ? '--store norvanta' : '--merged-manifest <AndroidManifest.xml>'}` };
+      options[arg === '--store' ? 'store' : 'merged'] = value;
+      i += 1;
+    } else return { error: `unknown argument ${arg} (known: --prebuild, --store <store>, --merged-manifest <file>)` };
   }
+  if (options.fresh && options.merged !== undefined) return { error: '--prebuild and --merged-manifest check different things: give one of them' };
+  return options;
+}
+
+/** Checks the merged release manifest `file` for the store; the build settings come from the environment. */
+function checkMergedManifest(file, store, brand) {
+  if (!existsSync(file)) {
+    console.error(`${file} does not exist: give the merged release manifest of a Gradle build.`);
+    return 2;
+  }
+  let problems;
+  try {
+    const blocked = blockedPermissionsOf(readFileSync(join(ROOT, 'app.config.ts'), 'utf8'));
+    problems = mergedManifestProblems(readFileSync(file, 'utf8'), { brand, blocked });
+  } catch (e) {
+    console.error(`${file} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+    return 2;
+  }
+  const settings = ['PUSH', 'SELF_UPDATE'].map((name) => `${name}=${featureOn(process.env, name) ? 'on' : 'off'}`);
+  if (process.env.EMULATOR_SMOKE === '1') settings.push('EMULATOR_SMOKE=1');
+  if (problems.length > 0) {
+    console.error(`Merged manifest check of ${store} (${settings.join(', ')}) failed for ${file}:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    return 1;
+  }
+  console.log(`Merged manifest check of ${store} (${settings.join(', ')}) passed for ${file}.`);
+  return 0;
+}
+
+function main(args) {
+  const options = parseArgs(args);
+  if (options.error) {
+    console.error(options.error);
+    return 2;
+  }
+  const fresh = options.fresh;
+  if (options.store !== undefined) process.env.STORE = options.store;
   const store = storeOf();
   const brand = storeRecord(ROOT, store);
+  if (options.merged !== undefined) return checkMergedManifest(resolve(options.merged), store, brand);
   const androidDir = join(ROOT, 'android');
   if (fresh) {
     if (existsSync(androidDir)) {
