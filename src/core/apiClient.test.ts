@@ -542,7 +542,8 @@ describe('concurrent 401s', () => {
         request.body.includes('refresh-9') ? json(200, { ok: true, data: { access: 'access-9' } }) : later(80, NEW_ACCESS),
     });
     const first = backend.api.apiRequest('/a/').catch(() => null);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The earlier session's refresh is on its way (its answer comes 80 ms later) when the next one starts.
+    while (refreshes().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     backend.store.getState().setSession({ ...session, access: 'access-8', refresh: 'refresh-9' });
     await expect(backend.api.apiRequest('/b/')).resolves.toBe('b');
     await first;
