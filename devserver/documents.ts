@@ -25,7 +25,7 @@ export const PDFJS_RAN_PATH = `${PDFJS_PREFIX}__ran`;
 
 /** What the control API changed; kept per seed (a reset makes a new customers map, and a fresh state). */
 interface DocumentsState {
-  /** Bytes served instead of the generated document, by customer id and kind. */
+  /** Bytes served instead of the generated document (of any of the customer's credits), by customer id and kind. */
   replaced: Map<string, Buffer>;
   tampered: Set<PdfjsFile>;
   /** How many times a tampered file's code reported that it ran. */
@@ -266,7 +266,7 @@ export const DAMAGED_PDF = Buffer.from('%PDF-1.7\n%âãÏÓ\n1 0 obj\n<< /Type /
 export function registerDocumentControl(app: FastifyInstance, store: DevStore): void {
   /**
    * POST /__dev/documents {dni, kind, base64?}: serves these bytes (a damaged PDF when no base64
-   * is given) as the customer's document until the next reset.
+   * is given) as that document of every credit of the customer until the next reset.
    */
   app.post('/documents', async (request, reply) => {
     const { dni, kind, base64 } = bodyObject(request.body);
