@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { requireCustomer } from './auth';
 import { bodyObject, ok, sendFail } from './envelope';
+import { MSG_CREDIT_NOT_FOUND, ownCredit, ventaIdOf } from './portal';
 import type { CreditRecord } from './seed/credits';
 import type { Customer, DevStore } from './store';
 
@@ -24,7 +25,7 @@ export const PDFJS_RAN_PATH = `${PDFJS_PREFIX}__ran`;
 
 /** What the control API changed; kept per seed (a reset makes a new customers map, and a fresh state). */
 interface DocumentsState {
-  /** Bytes served instead of the generated document, by customer id and kind. */
+  /** Bytes served instead of the generated document (of any of the customer's credits), by customer id and kind. */
   replaced: Map<string, Buffer>;
   tampered: Set<PdfjsFile>;
   /** How many times a tampered file's code reported that it ran. */
@@ -150,9 +151,12 @@ function notePage(doc: PDFDocument, fonts: { regular: PDFFont; bold: PDFFont }, 
   footer(pen, 1, 1, credit.n_credito);
 }
 
-/** The document as the portal serves it: generated from the customer's first credit. */
-export async function documentPdf(customer: Customer, kind: DocumentKind): Promise<Buffer | undefined> {
-  const credit = customer.creditos[0];
+/** The document of one of the customer's credits (the first one unless named). */
+export async function documentPdf(
+  customer: Customer,
+  kind: DocumentKind,
+  credit: CreditRecord | undefined = customer.creditos[0],
+): Promise<Buffer | undefined> {
   if (credit === undefined) return undefined;
   const doc = await PDFDocument.create();
   doc.setTitle(kind === 'contrato' ? `Contrato ${credit.n_credito}` : `Pagaré ${credit.n_credito}`);
@@ -190,14 +194,38 @@ async function pdfjsBody(file: PdfjsFile, tampered: boolean): Promise<Buffer> {
 
 // ---------------------------------------------------------------- routes
 
+export const MSG_NO_DOCUMENTS = 'No tienes documentos porque aún no tienes un crédito.';
+
+/**
+ * The credit whose document a request asks for: the one its `venta_id` names, under the same rule
+ * as the portal's other per-credit reads (400 for a malformed id, 404 for a credit that is not
+ * this customer's); without `venta_id`, the first credit, as older clients expect. Undefined
+ * after answering the failure.
+ */
+function documentCredit(customer: Customer, request: FastifyRequest, reply: FastifyReply): CreditRecord | undefined {
+  const query = ventaIdOf(request.query);
+  if (query.kind === 'absent') {
+    const first = customer.creditos[0];
+    if (first === undefined) sendFail(reply, 404, MSG_NO_DOCUMENTS);
+    return first;
+  }
+  if (query.kind === 'invalid') {
+    sendFail(reply, 400, query.mensaje);
+    return undefined;
+  }
+  const credit = ownCredit(customer, query.id);
+  if (credit === undefined) sendFail(reply, 404, MSG_CREDIT_NOT_FOUND);
+  return credit;
+}
+
 export function registerDocumentRoutes(server: FastifyInstance, store: DevStore): void {
   for (const kind of DOCUMENT_KINDS) {
     server.get(`/api/v1/portal/${kind}/`, async (request, reply) => {
       const customer = requireCustomer(store, request, reply);
       if (customer === undefined) return reply;
-      const credit = customer.creditos[0];
-      if (credit === undefined) return sendFail(reply, 404, 'No tienes documentos porque aún no tienes un crédito.');
-      const bytes = stateOf(store).replaced.get(replacedKey(customer.usuario.UsuarioID, kind)) ?? (await documentPdf(customer, kind));
+      const credit = documentCredit(customer, request, reply);
+      if (credit === undefined) return reply;
+      const bytes = stateOf(store).replaced.get(replacedKey(customer.usuario.UsuarioID, kind)) ?? (await documentPdf(customer, kind, credit));
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `inline; filename="${fileNameOf(kind, credit.n_credito)}"`)
@@ -238,7 +266,7 @@ export const DAMAGED_PDF = Buffer.from('%PDF-1.7\n%âãÏÓ\n1 0 obj\n<< /Type /
 export function registerDocumentControl(app: FastifyInstance, store: DevStore): void {
   /**
    * POST /__dev/documents {dni, kind, base64?}: serves these bytes (a damaged PDF when no base64
-   * is given) as the customer's document until the next reset.
+   * is given) as that document of every credit of the customer until the next reset.
    */
   app.post('/documents', async (request, reply) => {
     const { dni, kind, base64 } = bodyObject(request.body);

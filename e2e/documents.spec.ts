@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 
+import { pdfText } from '../src/test/pdfText';
+
 import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -111,6 +113,19 @@ test.describe('legal documents', () => {
 
     await page.getByTestId('pdf-preview').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.getByTestId('pdf-preview')).toBeHidden();
+  });
+
+  test('the second credit: its own contract, shown and saved under its own name', async ({ page, request }) => {
+    await openCredits(page, request);
+    await page.getByRole('button', { name: /Redmi Note 13/ }).click();
+    await expect(page.getByTestId('credit-hero')).toContainText('NV-005102');
+    const frame = await openDocument(page, TEXT.contrato);
+    await expect(indicator(frame)).toHaveText('1 / 3');
+    const [saved] = await Promise.all([page.waitForEvent('download'), downloadButton(page).click()]);
+    expect(saved.suggestedFilename()).toBe('Contrato_NV-005102.pdf');
+    const text = pdfText(await readFile((await saved.path()) ?? ''));
+    expect(text).toContain('NV-005102');
+    expect(text).not.toContain('NV-004817');
   });
 
   test('the promissory note: "1 / 1" with both buttons disabled', async ({ page, request }) => {

@@ -75,6 +75,54 @@ describe('the signed documents', () => {
     failMessage(await call(base, '/api/v1/portal/pagare/', { token: none.access }), 404);
   });
 
+  describe('per credit: the venta_id of the query names the credit', () => {
+    const SAMSUNG = { ventaId: 1041, contract: 'NV-004817', phone: 'Galaxy A55 5G' };
+    const XIAOMI = { ventaId: 1058, contract: 'NV-005102', phone: 'Redmi Note 13' };
+
+    for (const kind of ['contrato', 'pagare'] as const) {
+      it(`${kind}: each of the customer's credits gets its own document; without venta_id, the first credit's as before`, async () => {
+        const { access } = await login(base, '70000001', 'demo1234');
+        const texts = new Map<number, string>();
+        for (const [credit, other] of [[SAMSUNG, XIAOMI], [XIAOMI, SAMSUNG]] as const) {
+          const answer = await fetchBytes(`/api/v1/portal/${kind}/?venta_id=${String(credit.ventaId)}`, access);
+          assert.equal(answer.status, 200, credit.contract);
+          const prefix = kind === 'contrato' ? 'Contrato' : 'Pagare';
+          assert.equal(answer.headers.get('content-disposition'), `inline; filename="${prefix}_${credit.contract}.pdf"`);
+          const text = (await pagesOf(answer.bytes)).join(' ');
+          assert.match(text, new RegExp(credit.contract));
+          assert.doesNotMatch(text, new RegExp(other.contract));
+          if (kind === 'contrato') assert.match(text, new RegExp(credit.phone));
+          texts.set(credit.ventaId, answer.bytes.toString('base64'));
+        }
+        assert.notEqual(texts.get(SAMSUNG.ventaId), texts.get(XIAOMI.ventaId));
+        const plain = await fetchBytes(`/api/v1/portal/${kind}/`, access);
+        assert.equal(plain.status, 200);
+        assert.equal(plain.bytes.toString('base64'), texts.get(SAMSUNG.ventaId));
+      });
+    }
+
+    it("answers 404, as for a credit that does not exist, to another customer's credit, and 400 to a malformed id", async () => {
+      const cases: [dni: string, password: string, ventaId: string][] = [
+        ['70000002', 'temporal1', String(SAMSUNG.ventaId)],
+        ['70000003', 'demo1234', String(XIAOMI.ventaId)],
+        ['70000001', 'demo1234', '1063'],
+        ['70000001', 'demo1234', '999999'],
+      ];
+      for (const [dni, password, ventaId] of cases) {
+        const { access } = await login(base, dni, password);
+        for (const kind of ['contrato', 'pagare']) {
+          const answer = await call(base, `/api/v1/portal/${kind}/?venta_id=${ventaId}`, { token: access });
+          assert.equal(failMessage(answer, 404), 'Crédito no encontrado.', `${dni} ${kind} ${ventaId}`);
+          assert.doesNotMatch(answer.text, /NV-|%PDF/);
+        }
+      }
+      const { access } = await login(base, '70000001', 'demo1234');
+      for (const query of ['venta_id=', 'venta_id=abc', 'venta_id=-3', `venta_id=1041&venta_id=1058`]) {
+        assert.match(failMessage(await call(base, `/api/v1/portal/contrato/?${query}`, { token: access }), 400), /venta_id/, query);
+      }
+    });
+  });
+
   it('needs a valid bearer token, like every portal read', async () => {
     failMessage(await call(base, '/api/v1/portal/contrato/'), 401);
     failMessage(await call(base, '/api/v1/portal/pagare/', { token: 'not-a-token' }), 401);

@@ -104,7 +104,7 @@ export function MisCreditosScreen() {
           <>
             <CreditHero credito={credito} />
             {next !== null ? <NextInstallmentCard cuota={next} review={nextReview} onPay={payNext} /> : null}
-            <LegalDocsCard contractId={credito.contractId} />
+            <LegalDocsCard ventaId={credito.ventaId} contractId={credito.contractId} />
             <Subtitle accessibilityRole="header" style={styles.heading}>
               {TEXT.schedule}
             </Subtitle>

@@ -8,18 +8,22 @@ import { STRINGS } from '../../ui/strings';
 import { useCurrentTheme } from '../../ui/theme';
 import { useCloseWhenLeft } from '../../ui/useCloseWhenLeft';
 
+import type { Id } from '../portalRecords';
+
 import { legalDocsOf, type LegalDoc } from './legalDocs';
 import { PdfPreviewModal } from './PdfPreviewModal';
 
 export interface LegalDocsCardProps {
+  /** The selected credit: its documents are the ones asked for. */
+  readonly ventaId: Id;
   /** The contract number of the selected credit; it names the downloaded files. */
   readonly contractId: string;
 }
 
 /** The credit's contract and promissory note; a tap opens the document in the viewer. */
-export const LegalDocsCard = memo(function LegalDocsCard({ contractId }: LegalDocsCardProps) {
+export const LegalDocsCard = memo(function LegalDocsCard({ ventaId, contractId }: LegalDocsCardProps) {
   const { colors, radius, spacing } = useCurrentTheme();
-  const docs = useMemo(() => legalDocsOf(contractId), [contractId]);
+  const docs = useMemo(() => legalDocsOf(ventaId, contractId), [ventaId, contractId]);
   const [openKey, setOpenKey] = useState<LegalDoc['key'] | null>(null);
   const open = docs.find((doc) => doc.key === openKey) ?? null;
   const close = useCallback(() => setOpenKey(null), []);

@@ -133,7 +133,7 @@ describe('PdfPreviewModal', () => {
 describe('LegalDocsCard', () => {
   it('lists both documents; each opening downloads its own file, one file per name in the cache', async () => {
     memory.downloads.push({ content: 'contrato' }, { content: 'pagare' });
-    renderThemed(<LegalDocsCard contractId="NV-004817" />);
+    renderThemed(<LegalDocsCard ventaId={1041} contractId="NV-004817" />);
     expect(screen.getByText(TEXT.title)).toBeOnTheScreen();
     expect(screen.getByText(TEXT.subtitle)).toBeOnTheScreen();
 
@@ -146,8 +146,34 @@ describe('LegalDocsCard', () => {
     await waitFor(() => expect(shownPage()).toContain(base64('pagare')));
     expect([...memory.stored.keys()].sort()).toEqual(['cache/Contrato_NV-004817.pdf', 'cache/Pagare_NV-004817.pdf']);
     expect(memory.log.map((line) => line.replace(/^fetch .*(\/portal\/\w+\/)/, '$1'))).toEqual([
-      '/portal/contrato/ → cache/Contrato_NV-004817.pdf',
-      '/portal/pagare/ → cache/Pagare_NV-004817.pdf',
+      '/portal/contrato/?venta_id=1041 → cache/Contrato_NV-004817.pdf',
+      '/portal/pagare/?venta_id=1041 → cache/Pagare_NV-004817.pdf',
     ]);
   });
+
+  it.each([
+    ['another credit', 1058, 'NV-005102', 'NV-005102'],
+    ['a credit the server sent no contract number for', 1063, '', '1063'],
+    ['an identifier that is text', 'A 7', 'NV-1', 'NV-1'],
+  ])('%s: its own requests and its own files', async (_name, ventaId, contractId, fileId) => {
+    memory.downloads.push({ content: 'first' }, { content: 'contrato' }, { content: 'pagare' });
+    const view = renderThemed(<LegalDocsCard ventaId={1041} contractId="NV-004817" />);
+    fireEvent.press(screen.getByRole('button', { name: TEXT.contrato }));
+    await waitFor(() => expect(shownPage()).toContain(base64('first')));
+    fireEvent.press(screen.getByRole('button', { name: STRINGS.a11y.close }));
+
+    view.rerender(<LegalDocsCard ventaId={ventaId} contractId={contractId} />);
+    for (const [title, content] of [[TEXT.contrato, 'contrato'], [TEXT.pagare, 'pagare']] as const) {
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      await waitFor(() => expect(shownPage()).toContain(base64(content)));
+      fireEvent.press(screen.getByRole('button', { name: STRINGS.a11y.close }));
+    }
+    const query = `?venta_id=${encodeURIComponent(String(ventaId))}`;
+    expect(memory.log.slice(1).map((line) => line.replace(/^fetch .*(\/portal\/\w+\/)/, '$1'))).toEqual([
+      `/portal/contrato/${query} → cache/Contrato_${fileId}.pdf`,
+      `/portal/pagare/${query} → cache/Pagare_${fileId}.pdf`,
+    ]);
+    expect(memory.stored.get('cache/Contrato_NV-004817.pdf')).toBe('first');
+  });
 });
+

@@ -11,7 +11,10 @@ import type * as FilesModule from '../../platform/files';
 import type * as ShareModule from '../../platform/share';
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../../test/devBackend';
 
+import { pdfTextOf64 } from '../../test/pdfText';
+
 import type * as FetchPdfModule from './fetchPdf';
+import { legalDocsOf } from './legalDocs';
 
 withHostFetch();
 
@@ -168,5 +171,63 @@ describe('fetchPdf', () => {
     await backend.control('faults', { path: `/api/v1${CONTRATO}`, drop: true });
     await expect(app.fetchPdf(CONTRATO, FILE)).rejects.toThrow();
     expect(app.auth.getState().status).toBe('authenticated');
+  });
+});
+
+describe("fetchPdf of a credit's documents", () => {
+  // Lucía's two credits, and Jorge's, as the devserver seeds them.
+  const SAMSUNG = { ventaId: 1041, contract: 'NV-004817' };
+  const XIAOMI = { ventaId: 1058, contract: 'NV-005102' };
+  const JORGE = { ventaId: 1063, contract: 'NV-005377' };
+
+  it.each([
+    ['the first credit', SAMSUNG, XIAOMI],
+    ['the second credit', XIAOMI, SAMSUNG],
+  ])("%s: each document asked for by its venta_id, holding that credit's contract, in a file of its own", async (_name, credit, other) => {
+    await signIn();
+    for (const doc of legalDocsOf(credit.ventaId, credit.contract)) {
+      const got = await app.fetchPdf(doc.path, doc.filename);
+      expect(documentRequests(doc.path)).toHaveLength(1);
+      expect(doc.path).toMatch(new RegExp(`\\?venta_id=${String(credit.ventaId)}$`));
+      const text = pdfTextOf64(got.base64);
+      expect(text).toContain(credit.contract);
+      expect(text).not.toContain(other.contract);
+      expect(doc.filename).toContain(credit.contract);
+      expect(await app.files.exists(app.files.cacheLocation(doc.filename))).toBe(true);
+      await got.save();
+      expect(shared.at(-1)).toEqual({
+        location: app.files.cacheLocation(doc.filename),
+        options: { mimeType: 'application/pdf', dialogTitle: doc.filename },
+      });
+    }
+  });
+
+  it('one credit after the other: neither file is read back as the other', async () => {
+    await signIn();
+    const [first] = legalDocsOf(SAMSUNG.ventaId, SAMSUNG.contract);
+    const [second] = legalDocsOf(XIAOMI.ventaId, XIAOMI.contract);
+    if (first === undefined || second === undefined) throw new Error('no contract');
+    const a = await app.fetchPdf(first.path, first.filename);
+    const b = await app.fetchPdf(second.path, second.filename);
+    expect(b.base64).not.toBe(a.base64);
+    expect(pdfTextOf64(await app.files.readBase64(app.files.cacheLocation(first.filename)))).toContain(SAMSUNG.contract);
+    expect(pdfTextOf64(await app.files.readBase64(app.files.cacheLocation(second.filename)))).toContain(XIAOMI.contract);
+  });
+
+  it("another customer's credit: the devserver answers 404 and the download fails with \"fetch failed\"", async () => {
+    await signIn();
+    for (const doc of legalDocsOf(JORGE.ventaId, JORGE.contract)) {
+      await expect(app.fetchPdf(doc.path, doc.filename)).rejects.toThrow('fetch failed');
+      const answer = await fetch(backend.apiBase + doc.path, { headers: { Authorization: `Bearer ${app.auth.getState().accessToken ?? ''}` } });
+      expect(answer.status).toBe(404);
+    }
+    expect(shared).toEqual([]);
+    expect(app.auth.getState().status).toBe('authenticated');
+  });
+
+  it('a request that names no credit is still answered, with the first credit\'s document', async () => {
+    await signIn();
+    const doc = await app.fetchPdf(CONTRATO, FILE);
+    expect(pdfTextOf64(doc.base64)).toContain(SAMSUNG.contract);
   });
 });

@@ -1,22 +1,30 @@
 import { ENDPOINTS } from '../../core/endpoints';
 import { STRINGS } from '../../ui/strings';
+import type { Id } from '../portalRecords';
 
 /** One of the credit's two signed documents, as the documents card lists it. */
 export interface LegalDoc {
   readonly key: 'contrato' | 'pagare';
   readonly title: string;
+  /** The download's path, naming the credit in its query. */
   readonly path: string;
-  /** The name of the downloaded file, in the cache directory and in the share sheet. */
+  /**
+   * The name of the downloaded file, in the cache directory and in the share sheet: one name per
+   * credit, so that one credit's file is never read back for another.
+   */
   readonly filename: string;
 }
 
 /**
- * The contract and the promissory note, in this order. The download names no credit: the
- * contract number goes only into the file names.
+ * The contract and the promissory note of one credit, in this order. Each request names the credit
+ * ("?venta_id="); the files are named by the contract number, or by the credit's identifier when
+ * the server sent no number.
  */
-export function legalDocsOf(contractId: string): readonly LegalDoc[] {
+export function legalDocsOf(ventaId: Id, contractId: string): readonly LegalDoc[] {
+  const query = `?venta_id=${encodeURIComponent(String(ventaId))}`;
+  const name = contractId === '' ? String(ventaId) : contractId;
   return [
-    { key: 'contrato', title: STRINGS.legal.contrato, path: ENDPOINTS.portal.contrato, filename: `Contrato_${contractId}.pdf` },
-    { key: 'pagare', title: STRINGS.legal.pagare, path: ENDPOINTS.portal.pagare, filename: `Pagare_${contractId}.pdf` },
+    { key: 'contrato', title: STRINGS.legal.contrato, path: ENDPOINTS.portal.contrato + query, filename: `Contrato_${name}.pdf` },
+    { key: 'pagare', title: STRINGS.legal.pagare, path: ENDPOINTS.portal.pagare + query, filename: `Pagare_${name}.pdf` },
   ];
 }
