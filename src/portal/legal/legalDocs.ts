@@ -18,11 +18,12 @@ export interface LegalDoc {
 /**
  * The contract and the promissory note of one credit, in this order. Each request names the credit
  * ("?venta_id="); the files are named by the contract number, or by the credit's identifier when
- * the server sent no number.
+ * the server sent no number, with anything but letters, digits, ".", "_" and "-" made "_".
  */
 export function legalDocsOf(ventaId: Id, contractId: string): readonly LegalDoc[] {
   const query = `?venta_id=${encodeURIComponent(String(ventaId))}`;
-  const name = contractId === '' ? String(ventaId) : contractId;
+  // The name becomes a file of the cache directory: a "/" or any other sign of a path stays out of it.
+  const name = (contractId === '' ? String(ventaId) : contractId).replace(/[^A-Za-z0-9._-]/g, '_');
   return [
     { key: 'contrato', title: STRINGS.legal.contrato, path: ENDPOINTS.portal.contrato + query, filename: `Contrato_${name}.pdf` },
     { key: 'pagare', title: STRINGS.legal.pagare, path: ENDPOINTS.portal.pagare + query, filename: `Pagare_${name}.pdf` },
