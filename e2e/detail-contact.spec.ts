@@ -67,7 +67,7 @@ test.describe('device detail', () => {
     await expect(page.getByTestId('plan-down-payment')).toHaveText('S/ 480');
     await expect(page.getByTestId('plan-term')).toHaveText('24 cuotas fijas');
     await expect(page.getByText('CUOTA SEMANAL', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('plan-installment')).toHaveText('S/ 28');
+    await expect(page.getByTestId('plan-installment')).toHaveText('S/ 27.54');
   });
 
   test('a phone with its own plan keeps it; the label takes the store\'s percentage', async ({ page, request }) => {

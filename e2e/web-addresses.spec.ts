@@ -94,6 +94,17 @@ test.describe('guest addresses', () => {
     await expectSelected(page, 'Catálogo');
   });
 
+  test('a phone the store no longer offers says so, with the way to the catalogue and no "Reintentar"', async ({ page }) => {
+    await page.goto('/equipo/9999');
+    await expect(heading(page, 'Este equipo ya no está disponible')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+    await expect(page.getByText('No pudimos cargar el equipo.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Volver al catálogo', exact: true }).click();
+    await expectAt(page, '/catalogo', 'Norvanta · Catálogo');
+    await expectSelected(page, 'Catálogo');
+    await expect(page.getByPlaceholder('Buscar marca, modelo…')).toBeVisible();
+  });
+
   for (const address of ['/nada', '/equipo/abc', '/equipo/0', '/equipo/1.5', '/Catalogo', '/catalogo/12/extra']) {
     test(`${address} shows the catalogue`, async ({ page }) => {
       await page.goto(address);

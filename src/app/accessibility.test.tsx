@@ -150,7 +150,7 @@ describe('every control is announced with a role and a name', () => {
       .map((node) => {
         // A text's own words (a nested text counts on its own), any amount of soles told as one.
         const own = [node.props.children as unknown].flat().filter((child) => typeof child === 'string').join('');
-        return `${own.replace(/^S\/ [\d,]+$/, 'S/ …')} ${String(node.props.maxFontSizeMultiplier)}`;
+        return `${own.replace(/^S\/ [\d,]+(?:\.\d{2})?$/, 'S/ …')} ${String(node.props.maxFontSizeMultiplier)}`;
       });
     expect(new Set(capped)).toEqual(
       new Set([

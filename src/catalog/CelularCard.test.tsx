@@ -95,9 +95,22 @@ describe('CelularCard', () => {
     expect(screen.getByText('256 GB')).toBeTruthy();
     // The seed's own caption replaces "En cuotas desde".
     expect(screen.getByText('Cuotas desde')).toBeTruthy();
-    expect(screen.getByText('S/ 32 /sem')).toBeTruthy();
+    expect(screen.getByText('S/ 31.50 /sem')).toBeTruthy();
     expect(screen.getByText(`${STRINGS.catalogo.cashPrice}: S/ 1,049`)).toBeTruthy();
     expect(screen.queryByText(STRINGS.catalogo.offer)).toBeNull();
+  });
+
+  it.each<[Celular['installment'], string]>([
+    [2.6, 'S/ 2.60'],
+    ['2.60', 'S/ 2.60'],
+    [189.9, 'S/ 189.90'],
+    [100, 'S/ 100'],
+    ['100.00', 'S/ 100'],
+  ])('shows an instalment and a cash price of %p as %s, never rounded to whole soles', async (amount, shown) => {
+    showCard({ installment: amount, cashPrice: amount, frequency: 'diario' });
+    await settled();
+    expect(screen.getByText(`${shown} /día`)).toBeTruthy();
+    expect(screen.getByText(`${STRINGS.catalogo.cashPrice}: ${shown}`)).toBeTruthy();
   });
 
   it('answers a press anywhere with its phone', () => {
@@ -257,7 +270,7 @@ describe('CelularCard at the system font sizes', () => {
       name: layout('Galaxy Z Fold6 Edición Especial'),
       chip: layout('256 GB'),
       caption: layout(STRINGS.catalogo.installmentFrom),
-      amount: layout(/^S\/ 32 /),
+      amount: layout(/^S\/ 31.50 /),
       // The amount of the cash price stays in one piece when the line wraps.
       price: layout(`${STRINGS.catalogo.cashPrice}: S/${moneyBlank}12,499`),
     }).toEqual(expected.texts);

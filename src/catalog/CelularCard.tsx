@@ -2,7 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
-import { formatMoney } from '../core/format';
+import { formatPrice } from '../core/format';
 import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
 import { useCurrentTheme, type Theme } from '../ui/theme';
@@ -56,12 +56,12 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
   const width = useCardWidth();
   const showInstallments = business.catalogShowInstallments;
 
-  const amount = formatMoney(celular.installment);
+  const amount = formatPrice(celular.installment);
   const suffix = perFreqSuffix(celular.frequency);
   const fontSize = amountFontSize(amount, suffix, width - CARD.padding * 2 - BLOCK_PADDING * 2, metrics.amountScale);
   // A card that grows lets its lines wrap; the amount of the cash price stays in one piece.
   const lines = metrics.grows ? undefined : 1;
-  const cashPrice = metrics.grows ? formatMoney(celular.cashPrice).replace(' ', NO_BREAK_SPACE) : formatMoney(celular.cashPrice);
+  const cashPrice = metrics.grows ? formatPrice(celular.cashPrice).replace(' ', NO_BREAK_SPACE) : formatPrice(celular.cashPrice);
 
   return (
     <Pressable

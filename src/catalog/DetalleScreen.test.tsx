@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -124,9 +124,16 @@ describe('DetalleScreen states', () => {
     expect(screen.queryByText(TEXT.error)).toBeNull();
   });
 
-  it('shows the error for a phone the store does not have', async () => {
-    await openDetalle(9999);
-    expect(await screen.findByText(TEXT.error, {}, NET)).toBeTruthy();
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['a phone the store never had', 9999, async () => undefined],
+    ['a phone the store no longer lists', 3, () => backend.control('faults', { path: detailPath(3), status: 404 })],
+  ])('shows %s as no longer offered, without "Reintentar"', async (_case, id, arrange) => {
+    await arrange();
+    await openDetalle(id);
+    expect(await screen.findByRole('header', { name: TEXT.notFound }, NET)).toBeTruthy();
+    expect(screen.getByRole('button', { name: TEXT.back })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: STRINGS.common.retry })).toBeNull();
+    expect(screen.queryByText(TEXT.error)).toBeNull();
   });
 
   it('draws a record of the wrong types with empty values and the default plan', async () => {
@@ -191,11 +198,13 @@ describe('DetalleScreen plan card', () => {
 
   it.each<[string, Record<string, unknown>, string | null, string, string, string, string, string]>([
     // case, record, PorcentajeInicial (null: absent), label, down payment, term, caption, instalment
-    ['no plan of its own, no percentage setting', { PrecioContado: 1000 }, null, 'Cuota inicial (30%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 58'],
-    ['a down payment that reads 0, percentage 25', { PrecioContado: '999.5', MontoInicial: '0.00', NumeroCuotas: 0 }, '25', 'Cuota inicial (25%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 58'],
-    ['its own plan', { PrecioContado: '1499.00', MontoInicial: '450.00', NumeroCuotas: 52, CuotaMensual: 38.4, FrecuenciaPago: 'quincenal' }, '30', 'Cuota inicial (30%)', 'S/ 450', '52 cuotas fijas', 'CUOTA QUINCENAL', 'S/ 38'],
-    ['its own count only, percentage written with its sign', { PrecioContado: '2000', NumeroCuotas: 12, FrecuenciaPago: 'Mensual' }, ' 20 % ', 'Cuota inicial (20%)', 'S/ 600', '12 cuotas fijas', 'CUOTA MENSUAL', 'S/ 58'],
-    ['no frequency', { PrecioContado: '500', MontoInicial: 150.5, FrecuenciaPago: '' }, null, 'Cuota inicial (30%)', 'S/ 151', '24 cuotas fijas', 'CUOTA', 'S/ 58'],
+    ['no plan of its own, no percentage setting', { PrecioContado: 1000 }, null, 'Cuota inicial (30%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 57.60'],
+    ['a down payment that reads 0, percentage 25', { PrecioContado: '999.5', MontoInicial: '0.00', NumeroCuotas: 0 }, '25', 'Cuota inicial (25%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 57.60'],
+    ['its own plan', { PrecioContado: '1499.00', MontoInicial: '450.00', NumeroCuotas: 52, CuotaMensual: 38.4, FrecuenciaPago: 'quincenal' }, '30', 'Cuota inicial (30%)', 'S/ 450', '52 cuotas fijas', 'CUOTA QUINCENAL', 'S/ 38.40'],
+    ['its own count only, percentage written with its sign', { PrecioContado: '2000', NumeroCuotas: 12, FrecuenciaPago: 'Mensual' }, ' 20 % ', 'Cuota inicial (20%)', 'S/ 600', '12 cuotas fijas', 'CUOTA MENSUAL', 'S/ 57.60'],
+    ['no frequency', { PrecioContado: '500', MontoInicial: 150.5, FrecuenciaPago: '' }, null, 'Cuota inicial (30%)', 'S/ 151', '24 cuotas fijas', 'CUOTA', 'S/ 57.60'],
+    ['a whole instalment stays whole', { PrecioContado: '1000', CuotaMensual: '100.00' }, null, 'Cuota inicial (30%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 100'],
+    ['an instalment of a few soles keeps its cents', { PrecioContado: 349, CuotaMensual: 2.6, FrecuenciaPago: 'diario' }, null, 'Cuota inicial (30%)', 'S/ 105', '24 cuotas fijas', 'CUOTA DIARIO', 'S/ 2.60'],
   ])('%s', async (_case, fields, pct, label, down, term, caption, installment) => {
     await setSettings({ PorcentajeInicial: pct });
     serve(7, phone(fields));
@@ -266,6 +275,53 @@ describe('DetalleScreen and the public settings', () => {
     expect(screen.getByText('Cuota inicial (30%)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: TEXT.whatsapp }));
     expect(openURL.mock.calls[0]?.[0]).toMatch(/^https:\/\/wa\.me\/\?text=Hola!%20Me%20interesa%20el%20Galaxy%20A25%205G%20de%20Norvanta\.%20/);
+  });
+});
+
+describe('DetalleScreen of a phone that is no longer offered', () => {
+  type ShellParams = { Main: { screen?: string } | undefined; GuestMain: { screen?: string } | undefined; Detalle: { id: number } };
+  const Shells = createNativeStackNavigator<ShellParams>();
+  const shellRef = createNavigationContainerRef<ShellParams>();
+
+  /** The shell's stack with the detail of phone 9999, opened from the shell or as the first screen. */
+  function openInShell(shell: 'Main' | 'GuestMain', from: 'shell' | 'address') {
+    function Shell({ route }: { route: { params?: { screen?: string } } }) {
+      const navigation = useNavigation<{ navigate(route: 'Detalle', params: { id: number }): void }>();
+      return (
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Detalle', { id: 9999 })}>
+          <Text>{`${shell} ${route.params?.screen ?? 'inicio'}`}</Text>
+        </Pressable>
+      );
+    }
+    const { ThemeProvider } = app.theme;
+    render(
+      <QueryClientProvider client={client}>
+        <ThemeProvider>
+          <NavigationContainer ref={shellRef}>
+            <Shells.Navigator screenOptions={{ headerShown: false }} initialRouteName={from === 'shell' ? shell : 'Detalle'}>
+              <Shells.Screen name={shell} component={Shell} />
+              <Shells.Screen name="Detalle" component={app.DetalleScreen} initialParams={{ id: 9999 }} />
+            </Shells.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>,
+    );
+  }
+
+  it.each<['Main' | 'GuestMain', 'shell' | 'address']>([
+    ['GuestMain', 'shell'],
+    ['GuestMain', 'address'],
+    ['Main', 'shell'],
+    ['Main', 'address'],
+  ])('in %s, opened from the %s, "Volver al catálogo" opens the catalogue tab', async (shell, from) => {
+    openInShell(shell, from);
+    if (from === 'shell') fireEvent.press(await screen.findByText(`${shell} inicio`));
+    await screen.findByRole('header', { name: TEXT.notFound }, NET);
+
+    fireEvent.press(screen.getByRole('button', { name: TEXT.back }));
+    expect(await screen.findByText(`${shell} Catalogo`)).toBeTruthy();
+    // The gone phone is left behind: going back never returns to it.
+    expect(shellRef.getRootState()?.routes.map((route) => route.name)).toEqual([shell]);
   });
 });
 

@@ -1,10 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
-import type { RootStackParamList } from '../core/routes';
+import { GUEST_TABS, ROUTES, TABS, type RootStackParamList } from '../core/routes';
 import { openLink, whatsappUrl } from '../links';
 import { BackLink, Body, Button, Label, MainLandmark, Subtitle, Title } from '../ui/components';
 import { CameraIcon, ChipIcon, ShieldIcon, SlidersIcon, TruckIcon } from '../ui/icons';
@@ -27,8 +27,8 @@ const WIDE_LAYOUT = 880;
 export function DetalleScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Detalle'>>();
   const id = route.params?.id ?? Number.NaN;
-  const { celular, isLoading, isError, refetch } = useCelular(id);
-  const navigation = useNavigation();
+  const { celular, isLoading, isError, isGone, refetch } = useCelular(id);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = celular?.name;
   // The page title (the web build's tab) names the phone once it is known.
   useEffect(() => {
@@ -56,6 +56,18 @@ export function DetalleScreen() {
     );
   }
 
+  // A phone the store no longer offers: trying again cannot help, the catalogue can.
+  if (isGone) {
+    return (
+      <MainLandmark style={[styles.centre, frame, { gap: spacing.lg }]}>
+        <Subtitle accessibilityRole="header" style={styles.centredText}>
+          {TEXT.notFound}
+        </Subtitle>
+        <Button variant="primary" label={TEXT.back} onPress={() => showCatalogue(navigation)} />
+      </MainLandmark>
+    );
+  }
+
   if (isError || celular === undefined) {
     return (
       <MainLandmark style={[styles.centre, frame, { gap: spacing.lg }]}>
@@ -72,6 +84,20 @@ export function DetalleScreen() {
       <DetalleContent celular={celular} business={business} />
     </MainLandmark>
   );
+}
+
+/**
+ * Opens the catalogue tab of the shell this detail belongs to, closing the screens above the shell
+ * (the detail may be the first screen, opened from an address or a notification).
+ */
+function showCatalogue(navigation: NavigationProp<RootStackParamList>): void {
+  const state = navigation.getState();
+  const shell = state?.routeNames.includes(ROUTES.main) === true ? ROUTES.main : ROUTES.guestMain;
+  const params = { screen: shell === ROUTES.main ? TABS.catalogo : GUEST_TABS.catalogo };
+  // Below this detail: go back down to the shell. Without it underneath, the shell takes the
+  // detail's place, so going back never returns to a phone that is gone.
+  if (state?.routes.some((route) => route.name === shell) === true) navigation.navigate(shell, params, { pop: true });
+  else navigation.dispatch(StackActions.replace(shell, params));
 }
 
 function DetalleContent({ celular, business }: { celular: Celular; business: BusinessConfig }) {

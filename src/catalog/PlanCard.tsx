@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatMoney } from '../core/format';
+import { formatPrice } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { Body, BodyStrong, Button, Caption, Display, Subtitle } from '../ui/components';
 import { useFiguresStacked } from '../ui/fontScaleCaps';
@@ -65,7 +65,7 @@ export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) 
       </Subtitle>
       <PlanRow
         label={`${TEXT.initial} (${downPaymentPctLabel(downPaymentPct)})`}
-        value={formatMoney(plan.downPayment)}
+        value={formatPrice(plan.downPayment)}
         testID="plan-down-payment"
       />
       <View style={[styles.divider, { backgroundColor: colors.line }]} />
@@ -86,7 +86,7 @@ export function PlanCard({ celular, downPaymentPct, onRequest }: PlanCardProps) 
       >
         <Caption style={styles.spaced}>{installmentCaption(celular.frequency)}</Caption>
         <Display color="accent" testID="plan-installment" style={{ paddingVertical: amountRoom }} adjustsFontSizeToFit numberOfLines={1}>
-          {formatMoney(celular.installment)}
+          {formatPrice(celular.installment)}
         </Display>
         <Caption>{TEXT.igv}</Caption>
       </View>

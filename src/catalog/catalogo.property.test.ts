@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { amountValue } from '../core/amount';
-import { formatMoney } from '../core/format';
+import { formatMoney, formatPrice } from '../core/format';
 import {
   anyValue,
   expectCount,
@@ -21,6 +21,8 @@ import { toCatalogoList } from './catalogoRepository';
 import { CatalogoShapeError, toCelular, type Celular } from './celular';
 import { catalogOptions } from './filters';
 import { calcPlan } from './plan';
+
+const SHOWN_PRICE = /^S\/ \d{1,3}(?:,\d{3})*(?:\.(?!00)\d{2})?$/;
 
 const FIELDS = [
   'CelularID',
@@ -56,6 +58,8 @@ function expectSanePhone(phone: Celular): void {
     expectTrue(typeof amount === 'string' || typeof amount === 'number', 'an amount as text or number', amount);
     expectTrue(amountValue(amount) >= 0, 'an amount of zero or more', amount);
     expectForm(formatMoney(amount), SHOWN_MONEY);
+    // What a card and a plan show: whole soles, or soles and cents that are not ".00".
+    expectForm(formatPrice(amount), SHOWN_PRICE);
   }
   expectCount(phone.installments);
   expectCount(phone.stock);

@@ -8,7 +8,7 @@
 import * as fc from 'fast-check';
 
 import { amountValue } from '../core/amount';
-import { formatMoney } from '../core/format';
+import { formatMoney, formatPrice } from '../core/format';
 import {
   amountToken,
   envelopeText,
@@ -32,6 +32,8 @@ import type * as RepositoryModule from './catalogoRepository';
 import { applyCatalogFilters, catalogOptions, EMPTY_FILTERS, PRICE_BUCKETS, SORT_ORDERS } from './filters';
 import { calcPlan } from './plan';
 import { whatsappRequestMessage } from './whatsapp';
+
+const SHOWN_PRICE = /^S\/ \d{1,3}(?:,\d{3})*(?:\.(?!00)\d{2})?$/;
 
 let repo: typeof RepositoryModule.catalogoRepository;
 const chain = replyChain(() => {
@@ -84,12 +86,14 @@ function expectShownPhone(entry: Celular, texts: readonly string[]): void {
     expectTrue(typeof amount === 'string' || typeof amount === 'number', 'an amount as text or number', amount);
     expectTrue(amountValue(amount) >= 0, 'an amount of zero or more', amount);
     expectForm(formatMoney(amount), SHOWN_MONEY);
+    // What a card and a plan show: whole soles, or soles and cents that are not ".00".
+    expectForm(formatPrice(amount), SHOWN_PRICE);
   }
   expectCount(entry.installments);
   expectCount(entry.stock);
   const suffix = perFreqSuffix(entry.frequency);
   expectTrue(typeof suffix === 'string' && suffix.startsWith('/'), 'a frequency suffix', suffix);
-  const size = amountFontSize(formatMoney(entry.installment), suffix, CARD_WIDTH);
+  const size = amountFontSize(formatPrice(entry.installment), suffix, CARD_WIDTH);
   expectTrue(Number.isFinite(size) && size > 0, 'a font size for the amount', size);
   const plan = calcPlan(entry);
   expectTrue(Number.isInteger(plan.downPayment) && plan.downPayment >= 0, 'a down payment in whole soles', plan.downPayment);

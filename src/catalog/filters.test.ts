@@ -88,7 +88,8 @@ describe('applyCatalogFilters', () => {
         ['Galaxy A15'],
       ],
       ['a storage value', { storages: ['64GB', '512GB'] }, ['Galaxy S24 Ultra', 'Moto E14']],
-      ['RAM compares exactly', { rams: ['6 GB'] }, []],
+      ['a RAM value however it is spaced or cased', { rams: ['6 gb'] }, ['Galaxy A15', 'iPhone 15', 'Redmi 13C']],
+      ['a number without its unit is another value', { rams: ['6'] }, []],
       ['an unknown bucket key filters nothing', { priceBucket: 'cheap' }, ALL],
     ])('%s', (_case, change, expected) => {
       expect(names(applyCatalogFilters(CATALOGUE, filters(change), ''))).toEqual(expected);
@@ -195,16 +196,56 @@ describe('specOptions', () => {
   const withSizes = (rams: string[]) => rams.map((ram) => phone('Test', ram, 100, { ram, storage: ram }));
 
   it.each<[string, string[], string[]]>([
-    ['numbers, not text order', ['12GB', '4GB', '8GB', '6GB'], ['4GB', '6GB', '8GB', '12GB']],
-    ['1TB (number 1) before 2GB', ['2GB', '1TB', '512GB'], ['1TB', '2GB', '512GB']],
-    ['each value once, empty values dropped', ['8GB', '', '8GB', '4GB', ''], ['4GB', '8GB']],
-    ['equal numbers keep their first appearance', ['8 GB', '8GB', '4GB', '8GB'], ['4GB', '8 GB', '8GB']],
-    ['a text without a number counts as 0', ['8GB', 'N/D', '-2GB'], ['-2GB', 'N/D', '8GB']],
-    ['leading blanks and a sign are read', [' 16GB', '+3GB'], ['+3GB', ' 16GB']],
+    ['numbers, not text order', ['12GB', '4GB', '8GB', '6GB'], ['4 GB', '6 GB', '8 GB', '12 GB']],
+    ['1TB (number 1) before 2GB', ['2GB', '1TB', '512GB'], ['1 TB', '2 GB', '512 GB']],
+    ['each value once, empty values dropped', ['8GB', '', '8GB', '4GB', ''], ['4 GB', '8 GB']],
+    ['equal numbers keep their first appearance', ['8 MB', '8GB', '4GB', '8 MB'], ['4 GB', '8 MB', '8 GB']],
+    ['a text without a number counts as 0', ['8GB', 'N/D', '-2GB'], ['-2 GB', 'N/D', '8 GB']],
+    ['leading blanks and a sign are read', [' 16GB', '+3GB'], ['+3 GB', '16 GB']],
   ])('%s', (_case, values, expected) => {
     const records = withSizes(values);
     expect(specOptions(records, 'ram')).toEqual(expected);
     expect(specOptions(records, 'storage')).toEqual(expected);
+  });
+});
+
+describe('sizes spelled in several ways', () => {
+  const withSizes = (values: string[]) => values.map((value, index) => phone('Test', `P${String(index)}`, 100, { ram: value, storage: value }));
+
+  it.each<[string[], string[]]>([
+    [['8GB', '8 GB', '8gb', ' 8  Gb '], ['8 GB']],
+    [['12 GB', '12GB'], ['12 GB']],
+    [['256GB', '256 GB', '128GB'], ['128 GB', '256 GB']],
+    [['1TB', '1 tb', '512 GB'], ['1 TB', '512 GB']],
+    [['1.5 TB', '1.5TB'], ['1.5 TB']],
+    [['N/D', 'n/d'], ['N/D']],
+  ])('%p offer one chip per size: %p', (values, expected) => {
+    const records = withSizes(values);
+    const options = specOptions(records, 'ram');
+    expect(options).toEqual(expected);
+    expect(specOptions(records, 'storage')).toEqual(expected);
+  });
+
+  const MIXED = withSizes(['8GB', '8 GB', '8gb', '12 GB', '12GB', '128GB']);
+
+  it.each<[string, Partial<CatalogFilters>, string[]]>([
+    ['the offered "8 GB" keeps every spelling of 8 GB', { rams: ['8 GB'] }, ['P0', 'P1', 'P2']],
+    ['a choice written without the blank does too', { rams: ['8GB'] }, ['P0', 'P1', 'P2']],
+    ['two sizes combine as alternatives', { rams: ['8 GB', '12 GB'] }, ['P0', 'P1', 'P2', 'P3', 'P4']],
+    ['storage the same way', { storages: ['12gb'] }, ['P3', 'P4']],
+    ['128 GB is not 12 GB', { storages: ['128 GB'] }, ['P5']],
+  ])('%s', (_case, change, expected) => {
+    expect(names(applyCatalogFilters(MIXED, filters(change), ''))).toEqual(expected);
+  });
+
+  it('every offered chip keeps the phones it stands for', () => {
+    for (const field of ['ram', 'storage'] as const) {
+      const options = specOptions(MIXED, field);
+      const kept = options.flatMap((option) =>
+        names(applyCatalogFilters(MIXED, filters(field === 'ram' ? { rams: [option] } : { storages: [option] }), '')),
+      );
+      expect(kept.sort()).toEqual(names(MIXED).sort());
+    }
   });
 });
 
@@ -242,8 +283,8 @@ describe('catalogOptions', () => {
   it('takes brands, RAM and storage over the whole list', () => {
     expect(catalogOptions(['Motorola', 'Samsung'], CATALOGUE.slice(0, 5))).toEqual({
       brands: ['Samsung', 'Motorola'],
-      rams: ['2GB', '6GB', '8GB', '12GB'],
-      storages: ['64GB', '128GB', '256GB', '512GB'],
+      rams: ['2 GB', '6 GB', '8 GB', '12 GB'],
+      storages: ['64 GB', '128 GB', '256 GB', '512 GB'],
     });
   });
 });

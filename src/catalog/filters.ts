@@ -74,6 +74,8 @@ interface Prepared {
   /** "brand name" in lower case. */
   haystack: string;
   price: number;
+  ramKey: string;
+  storageKey: string;
 }
 
 const prepared = new WeakMap<Celular, Prepared>();
@@ -81,21 +83,46 @@ const prepared = new WeakMap<Celular, Prepared>();
 function prepare(record: Celular): Prepared {
   let entry = prepared.get(record);
   if (entry === undefined) {
-    entry = { haystack: `${record.brand} ${record.name}`.toLowerCase(), price: amountValue(record.cashPrice) };
+    entry = {
+      haystack: `${record.brand} ${record.name}`.toLowerCase(),
+      price: amountValue(record.cashPrice),
+      ramKey: capacityKey(record.ram),
+      storageKey: capacityKey(record.storage),
+    };
     prepared.set(record, entry);
   }
   return entry;
 }
 
+/** A number and a unit ("8GB", "8 gb", "1.5 TB"), with or without blanks between them. */
+const CAPACITY = /^([+-]?\d+(?:[.,]\d+)?)\s*([a-z]+)$/i;
+
+/**
+ * A memory or storage size in the one form the filter panel shows: the number, a blank and the
+ * unit in capitals ("8GB", "8 gb" and " 8  GB " all read "8 GB"). A value that is no number with a
+ * unit keeps its text, trimmed and with single blanks.
+ */
+export function capacityLabel(value: string): string {
+  const text = value.trim().replace(/\s+/g, ' ');
+  const match = CAPACITY.exec(text);
+  return match ? `${match[1] ?? ''} ${(match[2] ?? '').toUpperCase()}` : text;
+}
+
+/** What two sizes are compared by: equal for "8GB", "8 GB" and "8gb". */
+function capacityKey(value: string): string {
+  return capacityLabel(value).toUpperCase();
+}
+
 /** A membership test for one section's choices; null when nothing is chosen (everything passes). */
-function chosen(values: readonly string[]): ReadonlySet<string> | null {
-  return values.length === 0 ? null : new Set(values);
+function chosen(values: readonly string[], key: (value: string) => string = (value) => value): ReadonlySet<string> | null {
+  return values.length === 0 ? null : new Set(values.map(key));
 }
 
 /**
  * The records that match the search text and the filters, in the chosen order. The search looks
  * for the trimmed, lower-cased text inside "brand name" (accents count as written); the sections
- * must all hold, and within a section any chosen value will do. Price orders are stable: phones of
+ * must all hold, and within a section any chosen value will do. Brands compare exactly; memory and
+ * storage sizes compare however they are spaced or cased ("8 GB" chooses "8GB" too). Price orders are stable: phones of
  * equal price keep the server's order. The inputs are never changed.
  */
 export function applyCatalogFilters(
@@ -107,18 +134,19 @@ export function applyCatalogFilters(
   const bucket =
     filters.priceBucket === null ? undefined : PRICE_BUCKETS.find((row) => row.key === filters.priceBucket);
   const brands = chosen(filters.brands);
-  const rams = chosen(filters.rams);
-  const storages = chosen(filters.storages);
+  const rams = chosen(filters.rams, capacityKey);
+  const storages = chosen(filters.storages, capacityKey);
   const byPrice = filters.sort === 'price-asc' || filters.sort === 'price-desc';
+  const needsFacts = query !== '' || bucket !== undefined || byPrice || rams !== null || storages !== null;
 
   const kept: Celular[] = [];
   const prices: number[] = [];
   for (const record of records) {
-    const facts = query !== '' || bucket !== undefined || byPrice ? prepare(record) : null;
+    const facts = needsFacts ? prepare(record) : null;
     if (query !== '' && !facts?.haystack.includes(query)) continue;
     if (brands !== null && !brands.has(record.brand)) continue;
-    if (rams !== null && !rams.has(record.ram)) continue;
-    if (storages !== null && !storages.has(record.storage)) continue;
+    if (rams !== null && !rams.has(facts?.ramKey ?? '')) continue;
+    if (storages !== null && !storages.has(facts?.storageKey ?? '')) continue;
     if (bucket !== undefined && !bucket.test(facts?.price ?? 0)) continue;
     kept.push(record);
     if (byPrice) prices.push(facts?.price ?? 0);
@@ -139,16 +167,19 @@ function leadingWholeNumber(value: string): number {
 }
 
 /**
- * The distinct non-empty values of `ram` or `storage`, ordered by their leading number
- * (4GB, 6GB, 8GB, 12GB; 1TB before 2GB); values with the same number keep their first appearance.
+ * The distinct non-empty sizes of `ram` or `storage`, one per size however the phones spell it,
+ * each in the form of `capacityLabel` ("8GB" and "8 gb" give one "8 GB"), ordered by their leading
+ * number (4 GB, 6 GB, 8 GB, 12 GB; 1 TB before 2 GB); values with the same number keep their first
+ * appearance.
  */
 export function specOptions(records: readonly Celular[], field: 'ram' | 'storage'): string[] {
-  const seen = new Set<string>();
+  const seen = new Map<string, string>();
   for (const record of records) {
-    const value = record[field];
-    if (value !== '') seen.add(value);
+    const label = capacityLabel(record[field]);
+    const key = label.toUpperCase();
+    if (label !== '' && !seen.has(key)) seen.set(key, label);
   }
-  const values = [...seen];
+  const values = [...seen.values()];
   const numbers = values.map(leadingWholeNumber);
   const order = values.map((_, index) => index);
   order.sort((a, b) => (numbers[a] ?? 0) - (numbers[b] ?? 0) || a - b);

@@ -74,8 +74,8 @@ describe('useCatalogo', () => {
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.options).toEqual({
       brands: ['Apple', 'Samsung', 'Motorola', 'Xiaomi', 'Honor', 'Oppo', 'Realme'],
-      rams: ['2GB', '3GB', '4GB', '6GB', '8GB', '8 GB', '12 GB', '12GB'],
-      storages: ['64GB', '128GB', '256GB', '256 GB', '512 GB', '512GB'],
+      rams: ['2 GB', '3 GB', '4 GB', '6 GB', '8 GB', '12 GB'],
+      storages: ['64 GB', '128 GB', '256 GB', '512 GB'],
     });
 
     const before = result.current.options;

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { ApiError } from '../core/apiClient';
 import { QUERY_KEYS } from '../core/queryKeys';
 
 import { catalogoRepository } from './catalogoRepository';
@@ -106,6 +107,8 @@ export interface CelularRead {
   celular: Celular | undefined;
   isLoading: boolean;
   isError: boolean;
+  /** The server answered that it has no such phone (404): no retry will bring it back. */
+  isGone: boolean;
   refetch(): Promise<unknown>;
 }
 
@@ -116,6 +119,7 @@ export function useCelular(id: number): CelularRead {
     celular: query.data,
     isLoading: query.isLoading,
     isError: query.isError,
+    isGone: query.error instanceof ApiError && query.error.status === 404,
     refetch: query.refetch,
   };
 }

@@ -1,4 +1,4 @@
-import { formatAmount, formatDate, formatMoney, formatPhone, isPast, timeAgo } from './format';
+import { formatAmount, formatDate, formatMoney, formatPhone, formatPrice, isPast, timeAgo } from './format';
 
 describe('formatMoney', () => {
   it.each<[unknown, string]>([
@@ -25,6 +25,27 @@ describe('formatMoney', () => {
     [-1e21, 'S/ -1,000,000,000,000,000,000,000'],
   ])('%p → %s', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
+  });
+});
+
+describe('formatPrice', () => {
+  it.each<[unknown, string]>([
+    [2.6, 'S/ 2.60'],
+    ['2.60', 'S/ 2.60'],
+    [189.9, 'S/ 189.90'],
+    [100, 'S/ 100'],
+    ['100.00', 'S/ 100'],
+    [1234.5, 'S/ 1,234.50'],
+    ['1599.00', 'S/ 1,599'],
+    [999.5, 'S/ 999.50'],
+    [0.49, 'S/ 0.49'],
+    // Cents that round away leave a whole amount, never a rounded-up one with ".00".
+    [99.999, 'S/ 100'],
+    [0.001, 'S/ 0'],
+    [undefined, 'S/ 0'],
+    ['precio', 'S/ 0'],
+  ])('%p → %s', (value, expected) => {
+    expect(formatPrice(value)).toBe(expected);
   });
 });
 

@@ -59,6 +59,16 @@ export function formatAmount(value: unknown): string {
   return `${CURRENCY}${groupByThrees(whole, ',')}.${decimals}`;
 }
 
+/**
+ * A price as a catalogue card or a financing plan shows it: whole soles when the amount has no
+ * cents ("100.00" → "S/ 100"), else the cents too ("2.60" → "S/ 2.60", 189.9 → "S/ 189.90"). An
+ * amount is never rounded to whole soles; cents are rounded as `formatAmount` rounds them.
+ */
+export function formatPrice(value: unknown): string {
+  const withCents = formatAmount(value);
+  return withCents.endsWith('.00') ? withCents.slice(0, -'.00'.length) : withCents;
+}
+
 /** The digits of a phone number in groups of three from the right ("+51 987…" → "51 987 654 321"). */
 export function formatPhone(value: string | null | undefined): string {
   const digits = (value ?? '').replace(/[^0-9]/g, '');

@@ -75,6 +75,8 @@ export const STRINGS = deepFreeze({
     req2: 'Celular personal activo (código por SMS)',
     req3: 'Sin deudas castigadas',
     error: 'No pudimos cargar el equipo.',
+    /** A phone the store no longer lists (its address answers 404); the way out is `back`. */
+    notFound: 'Este equipo ya no está disponible',
     /** The detail's page title until the phone's name is known. */
     pageTitle: 'Equipo',
   },
