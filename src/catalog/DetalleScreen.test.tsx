@@ -196,6 +196,8 @@ describe('DetalleScreen plan card', () => {
     ['its own plan', { PrecioContado: '1499.00', MontoInicial: '450.00', NumeroCuotas: 52, CuotaMensual: 38.4, FrecuenciaPago: 'quincenal' }, '30', 'Cuota inicial (30%)', 'S/ 450', '52 cuotas fijas', 'CUOTA QUINCENAL', 'S/ 38'],
     ['its own count only, percentage written with its sign', { PrecioContado: '2000', NumeroCuotas: 12, FrecuenciaPago: 'Mensual' }, ' 20 % ', 'Cuota inicial (20%)', 'S/ 600', '12 cuotas fijas', 'CUOTA MENSUAL', 'S/ 58'],
     ['no frequency', { PrecioContado: '500', MontoInicial: 150.5, FrecuenciaPago: '' }, null, 'Cuota inicial (30%)', 'S/ 151', '24 cuotas fijas', 'CUOTA', 'S/ 58'],
+    ['a daily plan', { PrecioContado: '500', MontoInicial: 150, NumeroCuotas: 90, FrecuenciaPago: ' DIARIO ' }, null, 'Cuota inicial (30%)', 'S/ 150', '90 cuotas fijas', 'CUOTA DIARIA', 'S/ 58'],
+    ['a frequency of its own', { PrecioContado: '500', MontoInicial: 150, FrecuenciaPago: 'bimestral' }, null, 'Cuota inicial (30%)', 'S/ 150', '24 cuotas fijas', 'CUOTA BIMESTRAL', 'S/ 58'],
   ])('%s', async (_case, fields, pct, label, down, term, caption, installment) => {
     await setSettings({ PorcentajeInicial: pct });
     serve(7, phone(fields));
