@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { MSG_TOO_MANY_LOGINS } from '../../devserver/loginLimit';
 import type * as AuthStoreModule from '../core/authStore';
 import type * as BuildIdentityModule from '../core/buildIdentity';
 import { STRINGS } from '../ui/strings';
@@ -213,7 +214,8 @@ describe('a failed sign-in', () => {
     ['a wrong password', 'demo9999', null, invalid],
     ['a server error', 'demo1234', { status: 500 }, network],
     ['a dropped connection', 'demo1234', { drop: true }, network],
-    ['a refusal with its own message', 'demo1234', { status: 403, mensaje: SERVER_TEXT }, network],
+    ['a refusal with its own message', 'demo1234', { status: 403, mensaje: SERVER_TEXT }, SERVER_TEXT],
+    ['a server error with its own message', 'demo1234', { status: 503, mensaje: SERVER_TEXT }, network],
     ['an ok:false answer', 'demo1234', { okFalse: true, mensaje: SERVER_TEXT }, network],
   ])('%s shows its text and keeps the fields and the remembered DNI', async (_case, password, fault, text) => {
     if (fault) await backend.control('faults', { path: '/api/v1/auth/login/', ...fault });
@@ -224,7 +226,7 @@ describe('a failed sign-in', () => {
     fireEvent.press(ui.submit());
 
     await waitFor(() => expect(ui.message()).toHaveTextContent(text), NET);
-    expect(screen.queryByText(SERVER_TEXT)).toBeNull();
+    if (text !== SERVER_TEXT) expect(screen.queryByText(SERVER_TEXT)).toBeNull();
     expect(ui.dni().props.value).toBe('70000001');
     expect(ui.password().props.value).toBe(password);
     expect(ui.remember()).not.toBeChecked();
@@ -233,7 +235,7 @@ describe('a failed sign-in', () => {
     expect(app.auth.getState()).toMatchObject({ status: 'unauthenticated', accessToken: null });
   });
 
-  it('the server\'s limit on failed sign-ins (429) reads as the connection text, even with the right password', async () => {
+  it('the server\'s limit on failed sign-ins (429) shows the server\'s reason, even with the right password', async () => {
     for (let i = 0; i < 5; i++) {
       expect((await backend.post('/api/v1/auth/login/', { identificador: '70000001', password: 'demo9999' })).status).toBe(401);
     }
@@ -241,7 +243,8 @@ describe('a failed sign-in', () => {
     fill('70000001', 'demo1234');
     fireEvent.press(ui.submit());
 
-    await waitFor(() => expect(ui.message()).toHaveTextContent(network), NET);
+    await waitFor(() => expect(ui.message()).toHaveTextContent(MSG_TOO_MANY_LOGINS), NET);
+    expect(screen.queryByText(network)).toBeNull();
     expect(app.auth.getState()).toMatchObject({ status: 'unauthenticated', accessToken: null });
     await backend.control('reset');
     fireEvent.press(ui.submit());

@@ -27,12 +27,15 @@ import { STRINGS } from '../ui/strings';
 import { greetingName } from '../catalog/catalogLayout';
 
 import type * as RepositoryModule from './authRepository';
-import { loginErrorMessage } from './loginAction';
+import type * as LoginActionModule from './loginAction';
 
 let repo: typeof RepositoryModule.authRepository;
 let LoginAnswerError: typeof RepositoryModule.LoginAnswerError;
+// Loaded with the chain's client, so that its ApiError is the one the chooser knows.
+let loginErrorMessage: typeof LoginActionModule.loginErrorMessage;
 const chain = replyChain(() => {
   const module = require('./authRepository') as typeof RepositoryModule;
+  loginErrorMessage = (require('./loginAction') as typeof LoginActionModule).loginErrorMessage;
   repo = module.authRepository;
   LoginAnswerError = module.LoginAnswerError;
   return LoginAnswerError;
@@ -54,7 +57,7 @@ const token = fc.oneof({ arbitrary: fc.stringMatching(/^[A-Za-z0-9._-]{8,24}$/).
 const answer = recordText(['usuario', 'access', 'refresh'], { usuario: orWrongShape(usuario, 20), access: token, refresh: token }, ['usuario', 'access', 'refresh']);
 
 const reply = fc.record({
-  status: fc.oneof({ arbitrary: fc.constant(200), weight: 9 }, { arbitrary: fc.constantFrom(400, 401, 403, 500), weight: 1 }),
+  status: fc.oneof({ arbitrary: fc.constant(200), weight: 9 }, { arbitrary: fc.constantFrom(400, 401, 403, 429, 500), weight: 1 }),
   body: envelopeText(orWrongShape(answer, 20)),
 });
 
@@ -96,7 +99,10 @@ describe('generated sign-in answers through the client', () => {
           throw new ShownValueError('a sign-in failed with', error instanceof Error ? `${error.name}: ${error.message}` : error);
         }
         expectTrue(error instanceof chain.ApiError ? error.status !== 0 : true, 'an answer reached the client');
-        expectOneOf(loginErrorMessage(error), LOGIN_TEXTS);
+        // A refusal other than the credentials' may bring the server's own words.
+        const mensaje = typeof parsed === 'object' && parsed !== null ? (parsed as { mensaje?: unknown }).mensaje : undefined;
+        const refusal = status >= 402 && status <= 499 && typeof mensaje === 'string' && mensaje.trim() !== '' ? [mensaje] : [];
+        expectOneOf(loginErrorMessage(error), [...LOGIN_TEXTS, ...refusal]);
         if (error instanceof LoginAnswerError) {
           const shown = `${error.message} ${String(error)} ${JSON.stringify(error)}`;
           for (const secret of tokensOf(parsed)) expectTrue(!shown.includes(secret), 'a token in the error');

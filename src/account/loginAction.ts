@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiError } from '../core/apiClient';
+import { refusalMessage } from '../core/apiErrorText';
 import { AuthStore } from '../core/authStore';
 import type { Session } from '../core/session';
 import { STRINGS } from '../ui/strings';
@@ -10,16 +11,18 @@ import { authRepository, type LoginCredentials } from './authRepository';
 
 const ERRORS = STRINGS.login.errors;
 
-export type LoginErrorMessage = typeof ERRORS.invalid | typeof ERRORS.network;
+/** One of the screen's own texts, or the server's words for a refusal. */
+export type LoginErrorMessage = string;
 
 /**
- * The text a failed sign-in shows. Only a refused DNI or password (400, 401) blames the customer;
- * everything else, a server error included, reads as a connection problem. The server's own
- * message is never shown.
+ * The text a failed sign-in shows. A refused DNI or password (400, 401) reads as the app's own
+ * credentials text; any other refusal (4xx) that brings the server's message shows that message,
+ * so a sign-in held back after too many tries (429) says so; everything else, a server error
+ * included, reads as a connection problem.
  */
 export function loginErrorMessage(error: unknown): LoginErrorMessage {
   if (error instanceof ApiError && (error.status === 400 || error.status === 401)) return ERRORS.invalid;
-  return ERRORS.network;
+  return refusalMessage(error) ?? ERRORS.network;
 }
 
 export interface LoginAction {

@@ -6,11 +6,13 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Linking, Pressable, Text } from 'react-native';
 
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import { INSTRUCCION_PAGO } from '../../devserver/portal';
 import type * as AuthStoreModule from '../core/authStore';
 import { STRINGS } from '../ui/strings';
 import type * as ThemeModule from '../ui/theme';
 
 import type * as ContactoModule from './ContactoScreen';
+import { WORD_JOINER } from './paymentInstruction';
 import type * as QueriesModule from './queries';
 
 withHostFetch();
@@ -307,7 +309,11 @@ describe('ContactoScreen payment instruction', () => {
     await findPage();
     const card = await screen.findByTestId('contacto-payment', {}, NET);
     expect(within(card).getByText(TEXT.paymentInfo)).toBeTruthy();
-    expect(within(card).getByText(/^Paga tu cuota por Yape o Plin/)).toBeTruthy();
+    const instruction = within(card).getByText(/^Paga tu cuota por Yape o Plin/);
+    // The account number holds together at its hyphens; the text is otherwise the portal's own.
+    const shown = String(instruction.props.children);
+    expect(shown).toContain(`191${WORD_JOINER}-${WORD_JOINER}2456789${WORD_JOINER}-${WORD_JOINER}0${WORD_JOINER}-${WORD_JOINER}37`);
+    expect(shown.split(WORD_JOINER).join('')).toBe(INSTRUCCION_PAGO);
   });
 
   it('shows no instruction, and asks for none, while nobody is signed in', async () => {

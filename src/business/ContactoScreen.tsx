@@ -14,6 +14,7 @@ import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
 import { ChannelDivider, ChannelRow, InfoCard, InfoText } from './ContactoParts';
+import { keepNumbersWhole } from './paymentInstruction';
 import { useBusinessConfig, useInfoNegocio } from './queries';
 import type { BusinessConfig } from './settings';
 
@@ -147,7 +148,7 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
 
           {paymentInstruction !== '' ? (
             <InfoCard label={TEXT.paymentInfo} testID="contacto-payment">
-              <InfoText muted>{paymentInstruction}</InfoText>
+              <InfoText muted>{keepNumbersWhole(paymentInstruction)}</InfoText>
             </InfoCard>
           ) : null}
 

@@ -204,7 +204,9 @@ describe('DetalleScreen plan card', () => {
     ['its own count only, percentage written with its sign', { PrecioContado: '2000', NumeroCuotas: 12, FrecuenciaPago: 'Mensual' }, ' 20 % ', 'Cuota inicial (20%)', 'S/ 600', '12 cuotas fijas', 'CUOTA MENSUAL', 'S/ 57.60'],
     ['no frequency', { PrecioContado: '500', MontoInicial: 150.5, FrecuenciaPago: '' }, null, 'Cuota inicial (30%)', 'S/ 151', '24 cuotas fijas', 'CUOTA', 'S/ 57.60'],
     ['a whole instalment stays whole', { PrecioContado: '1000', CuotaMensual: '100.00' }, null, 'Cuota inicial (30%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 100'],
-    ['an instalment of a few soles keeps its cents', { PrecioContado: 349, CuotaMensual: 2.6, FrecuenciaPago: 'diario' }, null, 'Cuota inicial (30%)', 'S/ 105', '24 cuotas fijas', 'CUOTA DIARIO', 'S/ 2.60'],
+    ['an instalment of a few soles keeps its cents', { PrecioContado: 349, CuotaMensual: 2.6, FrecuenciaPago: 'diario' }, null, 'Cuota inicial (30%)', 'S/ 105', '24 cuotas fijas', 'CUOTA DIARIA', 'S/ 2.60'],
+    ['a daily plan', { PrecioContado: '500', MontoInicial: 150, NumeroCuotas: 90, FrecuenciaPago: ' DIARIO ' }, null, 'Cuota inicial (30%)', 'S/ 150', '90 cuotas fijas', 'CUOTA DIARIA', 'S/ 57.60'],
+    ['a frequency of its own', { PrecioContado: '500', MontoInicial: 150, FrecuenciaPago: 'bimestral' }, null, 'Cuota inicial (30%)', 'S/ 150', '24 cuotas fijas', 'CUOTA BIMESTRAL', 'S/ 57.60'],
   ])('%s', async (_case, fields, pct, label, down, term, caption, installment) => {
     await setSettings({ PorcentajeInicial: pct });
     serve(7, phone(fields));

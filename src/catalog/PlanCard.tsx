@@ -20,9 +20,15 @@ export interface PlanCardProps {
   onRequest: () => void;
 }
 
-/** The caption over the instalment amount: "CUOTA" and the payment frequency, both in capitals. */
+const FREQ_WORDS: Readonly<Record<string, string>> = TEXT.installmentFreq;
+
+/**
+ * The caption over the instalment amount: "CUOTA" and the payment frequency, both in capitals. A
+ * known frequency reads as its word in the catalogue ("CUOTA DIARIA"), any other as it came.
+ */
 export function installmentCaption(frequency: string): string {
-  const word = frequency.trim().toUpperCase();
+  const key = frequency.trim().toLowerCase();
+  const word = Object.prototype.hasOwnProperty.call(FREQ_WORDS, key) ? (FREQ_WORDS[key] ?? '') : key.toUpperCase();
   return word !== '' ? `${TEXT.installmentLabel} ${word}` : TEXT.installmentLabel;
 }
 

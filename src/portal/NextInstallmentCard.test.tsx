@@ -7,6 +7,7 @@ import { day } from '../test/portalScreenFixtures';
 
 import { NextInstallmentCard } from './NextInstallmentCard';
 import type { CuotaStatus, NextInstallment } from './portalRecords';
+import { shownDate } from './portalText';
 import type { CuotaReview } from './status';
 
 const TEXT = STRINGS.misCreditos;
@@ -47,11 +48,24 @@ describe('NextInstallmentCard', () => {
     expect(onPay).toHaveBeenCalledTimes(payable ? 1 : 0);
   });
 
+  it.each<[string, NextInstallment, CuotaReview | null, string]>([
+    ['pending, due later', next('pendiente', 3), null, TEXT.dueOn],
+    ['pending, due today', next('pendiente', 0), null, TEXT.dueOn],
+    ['pending, due yesterday', next('pendiente', -1), null, TEXT.dueOnPast],
+    ['overdue by the server before its day', next('vencido', 3), null, TEXT.dueOnPast],
+    ['overdue, its receipt in review', next('pendiente', -4), { status: 'en_revision', reason: '' }, TEXT.dueOnPast],
+    ['overdue, its receipt rejected', next('vencido', -4), { status: 'rechazado', reason: '' }, TEXT.dueOnPast],
+  ])('%s: the due date reads "%s …"', (_case, cuota, review, lead) => {
+    renderThemed(<NextInstallmentCard cuota={cuota} review={review} onPay={jest.fn()} />);
+    expect(within(screen.getByTestId('next-installment')).getByText(`${lead} ${shownDate(cuota.dueDate)}`)).toBeTruthy();
+  });
+
   it('shows the number unpadded, the amount large in the accent colour and the due date', () => {
     renderThemed(<NextInstallmentCard cuota={{ ...next('pendiente', 3), dueDate: '2025-03-07' }} review={null} onPay={jest.fn()} />);
     const card = screen.getByTestId('next-installment');
     expect(within(card).getByText(`${TEXT.nextInstallment} · ${TEXT.installment} 4`)).toBeTruthy();
-    expect(within(card).getByText(`${TEXT.dueOn} 07 mar. 2025`)).toBeTruthy();
+    // A pending instalment of a day gone by is overdue.
+    expect(within(card).getByText(`${TEXT.dueOnPast} 07 mar. 2025`)).toBeTruthy();
     expect(Object.assign({}, ...[screen.getByText('S/ 99.90').props.style].flat(4))).toMatchObject({
       color: lightColors.accent,
       fontSize: 40,

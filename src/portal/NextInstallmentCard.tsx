@@ -10,7 +10,7 @@ import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
 import type { NextInstallment } from './portalRecords';
-import { rejectionLine, shownDate } from './portalText';
+import { dueLine, rejectionLine } from './portalText';
 import { cuotaEstado, isPayable, statusInfo, type CuotaReview } from './status';
 
 export interface NextInstallmentCardProps {
@@ -64,7 +64,7 @@ export const NextInstallmentCard = memo(function NextInstallmentCard({ cuota, re
 
       <View style={styles.due}>
         <CalendarIcon color={colors.textMuted} size={16} />
-        <Caption>{`${TEXT.dueOn} ${shownDate(cuota.dueDate)}`}</Caption>
+        <Caption>{dueLine(cuota)}</Caption>
       </View>
 
       {rejection !== null ? (

@@ -163,9 +163,12 @@ describe('states', () => {
 describe('payment rows', () => {
   it.each([
     ['method and reference', { MedioPago: 'YAPE', Referencia: '0042' }, 'Yape / Plin · 0042'],
-    ['a reference of blanks', { MedioPago: 'deposito BCP', Referencia: '   ' }, 'Depósito · —'],
-    ['no reference at all', { MedioPago: 'tienda', Referencia: null }, 'En tienda · —'],
-    ['neither method nor reference', { MedioPago: null, Referencia: null }, '— · —'],
+    ['a reference of blanks', { MedioPago: 'deposito BCP', Referencia: '   ' }, 'Depósito'],
+    ['no reference at all', { MedioPago: 'tienda', Referencia: null }, 'En tienda'],
+    ['a reference without a method', { MedioPago: null, Referencia: 'OP-77' }, 'OP-77'],
+    ['a method of blanks and a reference', { MedioPago: '  ', Referencia: 'OP-77' }, 'OP-77'],
+    ['neither method nor reference', { MedioPago: null, Referencia: null }, '—'],
+    ['blanks for both', { MedioPago: ' ', Referencia: ' ' }, '—'],
     ['a method of its own', { MedioPago: 'transferencia', Referencia: ' 7 ' }, 'Transferencia ·  7 '],
   ])('%s', async (_case, fields, detail) => {
     await showPagos([payment(7, { NumeroCuota: 7, Monto: '85', FechaPago: '2025-03-07T10:00:00', ...fields })]);

@@ -2,8 +2,8 @@ import { amountValue } from '../core/amount';
 import { formatDate } from '../core/format';
 import { STRINGS } from '../ui/strings';
 
-import type { CreditSummary, Id, Pago } from './portalRecords';
-import { medioPagoLabel, type CuotaReview, type ShownStatus } from './status';
+import type { CreditSummary, CuotaStatus, Id, Pago } from './portalRecords';
+import { effectiveStatus, medioPagoLabel, type CuotaReview, type ShownStatus } from './status';
 
 /** A text from the server as shown: itself, or a dash when it holds nothing but blanks. */
 export function shownText(text: string): string {
@@ -37,10 +37,21 @@ export function paymentCountLine(count: number): string {
   return `${String(count)} ${count === 1 ? STRINGS.pagos.countOne : STRINGS.pagos.count}`;
 }
 
-/** Method and operation number of a payment: "Yape / Plin · 0042", a dash for a blank reference. */
+/**
+ * Method and operation number of a payment, as far as the server gave them: "Yape / Plin · 0042",
+ * "Depósito", "0042"; a dash alone when it gave neither.
+ */
 export function paymentDetail(pago: Pick<Pago, 'method' | 'reference'>): string {
-  const reference = pago.reference.trim() === '' ? STRINGS.pagos.noReference : pago.reference;
-  return `${medioPagoLabel(pago.method)} · ${reference}`;
+  const parts: string[] = [];
+  if ((pago.method ?? '').trim() !== '') parts.push(medioPagoLabel(pago.method));
+  if (pago.reference.trim() !== '') parts.push(pago.reference);
+  return parts.length > 0 ? parts.join(' · ') : STRINGS.pagos.noReference;
+}
+
+/** The due line of an instalment: "Vence el 07 mar. 2025", or "Venció el …" once it is overdue. */
+export function dueLine(cuota: { status: CuotaStatus; dueDate: string }, now: Date = new Date()): string {
+  const lead = effectiveStatus(cuota, now) === 'vencido' ? STRINGS.misCreditos.dueOnPast : STRINGS.misCreditos.dueOn;
+  return `${lead} ${shownDate(cuota.dueDate)}`;
 }
 
 /**

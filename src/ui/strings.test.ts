@@ -29,6 +29,14 @@ describe('STRINGS', () => {
     expect(STRINGS.login.title.split('\n')).toEqual(['Hola de', 'nuevo.']);
   });
 
+  it.each<[string, string, string]>([
+    ['the sign-out question names the DNI a customer signs in with', STRINGS.ajustes.logoutMessage, 'Tendrás que volver a ingresar con tu DNI y contraseña.'],
+    ['an overdue instalment fell due', STRINGS.misCreditos.dueOnPast, 'Venció el'],
+    ['a daily plan\'s instalment is "diaria"', `${STRINGS.detalle.installmentLabel} ${STRINGS.detalle.installmentFreq.diario}`, 'CUOTA DIARIA'],
+  ])('%s', (_case, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
   it('uses the typographic characters themselves', () => {
     expect(STRINGS.login.passwordPlaceholder).toBe('\u2022'.repeat(8));
     expect(STRINGS.pagos.noReference).toBe('\u2014');

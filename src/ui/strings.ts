@@ -65,6 +65,13 @@ export const STRINGS = deepFreeze({
     term: 'Plazo',
     termUnit: 'cuotas fijas',
     installmentLabel: 'CUOTA',
+    /** After "CUOTA" on the plan, by payment frequency; the word agrees with "cuota". */
+    installmentFreq: {
+      semanal: 'SEMANAL',
+      quincenal: 'QUINCENAL',
+      mensual: 'MENSUAL',
+      diario: 'DIARIA',
+    },
     igv: 'Final con IGV incluido',
     whatsapp: 'Solicitar por WhatsApp',
     whatsappPrefix: 'Hola! Me interesa el',
@@ -88,6 +95,8 @@ export const STRINGS = deepFreeze({
     of: 'de',
     nextInstallment: 'Próxima cuota',
     dueOn: 'Vence el',
+    /** Before the due date of an instalment that is overdue. */
+    dueOnPast: 'Venció el',
     schedule: 'Cronograma de pagos',
     installment: 'Cuota',
     pay: 'Pagar',
@@ -154,7 +163,7 @@ export const STRINGS = deepFreeze({
     logout: 'Cerrar sesión',
     loggingOut: 'Cerrando sesión…',
     logoutTitle: '¿Cerrar sesión?',
-    logoutMessage: 'Tendrás que volver a ingresar con tu correo y contraseña.',
+    logoutMessage: 'Tendrás que volver a ingresar con tu DNI y contraseña.',
   },
   contacto: {
     title: 'Contacto y atención',

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { MSG_PASSWORD_SAME } from '../../../devserver/password';
 import type * as AuthStoreModule from '../../core/authStore';
 import type * as SessionCacheModule from '../../core/sessionCache';
 import { AUTH_STATUS } from '../../core/session';
@@ -240,17 +241,19 @@ describe('the form', () => {
     expect(newField().props.secureTextEntry).toBe(false);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['no connection', { drop: true }],
-    ['a refusal with its own message', { status: 400, mensaje: 'La contraseña es demasiado común.' }],
-    ['a server error', { status: 500 }],
-  ])('%s: the one message, both fields kept, the dialog open', async (_, fault) => {
+  const COMMON = 'La contraseña es demasiado común.';
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no connection', { drop: true }, T.errors.generic],
+    ['a refusal with its own message', { status: 400, mensaje: COMMON }, COMMON],
+    ['a server error', { status: 500 }, T.errors.generic],
+    ['a server error with its own message', { status: 503, mensaje: COMMON }, T.errors.generic],
+  ])('%s: its message, both fields kept, the dialog open', async (_, fault, text) => {
     await backend.control('faults', { path: CHANGE_PATH, ...fault });
     type('MiClave2026', 'MiClave2026');
     fireEvent.press(button(T.submit));
 
-    expect(await screen.findByText(T.errors.generic, {}, NET)).toBeTruthy();
-    expect(screen.queryByText('La contraseña es demasiado común.')).toBeNull();
+    await waitFor(() => expect(message()).toHaveTextContent(text), NET);
+    if (text !== COMMON) expect(screen.queryByText(COMMON)).toBeNull();
     expect(newField().props.value).toBe('MiClave2026');
     expect(confirmField().props.value).toBe('MiClave2026');
     expect(button(T.submit)).toBeEnabled();
@@ -258,6 +261,17 @@ describe('the form', () => {
     // The message stays until the next attempt, which goes through.
     fireEvent.press(button(T.submit));
     expect(await screen.findByText('cerrado', {}, NET)).toBeTruthy();
+  });
+
+  it('the current password chosen again: the server\'s reason, and the old password still signs in', async () => {
+    type(JORGE.password, JORGE.password);
+    fireEvent.press(button(T.submit));
+
+    await waitFor(() => expect(message()).toHaveTextContent(MSG_PASSWORD_SAME), NET);
+    expect(screen.queryByText(T.errors.generic)).toBeNull();
+    expect(changeRequests()).toHaveLength(1);
+    expect(screen.queryByText('cerrado')).toBeNull();
+    await expect(backend.login(JORGE.dni, JORGE.password)).resolves.toBeTruthy();
   });
 
   it('a typing mistake after a failure shows its own message first', async () => {

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { refusalMessage } from '../../core/apiErrorText';
 import { QUERY_KEYS } from '../../core/queryKeys';
 import { portalRepository } from '../../portal/portalRepository';
 import { STRINGS } from '../../ui/strings';
@@ -10,7 +11,10 @@ export interface CambiarPasswordAction {
   /** Sends the new password; resolves when the attempt has ended, whatever its outcome. */
   cambiar(password: string): Promise<void>;
   isLoading: boolean;
-  /** The catalogue's one text for a failed attempt, until the next attempt starts. */
+  /**
+   * Why the last attempt failed, until the next attempt starts: the server's reason for a refusal
+   * (4xx) that gives one, else the catalogue's generic text.
+   */
   errorMessage: string | null;
   /** Forgets the failure. */
   reset(): void;
@@ -43,9 +47,9 @@ export function useCambiarPasswordAction(onDone?: () => void): CambiarPasswordAc
       setProgress({ isLoading: true, errorMessage: null });
       try {
         await portalRepository.cambiarPassword(password);
-      } catch {
-        // Any failure reads the same; the server's own message is not shown.
-        if (mounted.current) setProgress({ isLoading: false, errorMessage: STRINGS.cambiarPassword.errors.generic });
+      } catch (error) {
+        const errorMessage = refusalMessage(error) ?? STRINGS.cambiarPassword.errors.generic;
+        if (mounted.current) setProgress({ isLoading: false, errorMessage });
         return;
       }
       void queryClient.invalidateQueries({ queryKey: [QUERY_KEYS.misCuotas] });
