@@ -190,3 +190,40 @@ test.describe('the theme redraws every screen, dialog and overlay', () => {
     await expectDrawnIn(page, 'dark', 'update dialog', [[card, 'surface', card.getByText('Nueva actualización')]]);
   });
 });
+
+test.describe('a phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+  test.setTimeout(90_000);
+
+  test('starts dark, the chosen credit chip is the filled one, and a reload starts from the system again', async ({ page }) => {
+    await page.goto('/ingresar');
+    await expect(page.getByRole('main').getByRole('button', { name: 'Ingresar', exact: true })).toBeVisible();
+    await expectDrawnIn(page, 'dark', 'login at start');
+    await signInHere(page, DEMO.twoCredits);
+    await expect(loginLink(page)).toHaveCount(0);
+
+    await tab(page, 'Pagos').click();
+    await expect(main(page).getByText('4 pagos registrados')).toBeVisible();
+    const chips = page.getByTestId('credit-selector').getByRole('button');
+    const fills = () => chips.evaluateAll((nodes) => nodes.map((node) => [node.getAttribute('aria-pressed'), getComputedStyle(node).backgroundColor]));
+    const accent = cssColour(darkColors.accent);
+    const quiet = cssColour(darkColors.surface2);
+    await expect.poll(fills).toEqual([
+      ['true', accent],
+      ['false', quiet],
+    ]);
+    await chips.nth(1).click();
+    await expect.poll(fills).toEqual([
+      ['false', quiet],
+      ['true', accent],
+    ]);
+
+    // Switched to light for this run only: the next start follows the phone again.
+    await tab(page, 'Ajustes').click();
+    await settingsRow(page, /^Tema/).click();
+    await expect(themeRow(page)).toContainText('Claro');
+    await page.reload();
+    await expect(heading(page, 'Ajustes')).toBeVisible();
+    await expect(themeRow(page)).toContainText('Oscuro');
+  });
+});

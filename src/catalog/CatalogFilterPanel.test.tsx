@@ -139,9 +139,10 @@ describe('FilterChip', () => {
   }
 
   it.each([
-    ['light', true, lightColors.accent, lightColors.accentGlow, lightColors.accent],
+    // The active chip is filled with the accent, so that it reads as chosen in both modes.
+    ['light', true, lightColors.accent, lightColors.accent, lightColors.onAccent],
     ['light', false, lightColors.line, lightColors.surface2, lightColors.textMuted],
-    ['dark', true, darkColors.accent, darkColors.accentGlow, darkColors.accent],
+    ['dark', true, darkColors.accent, darkColors.accent, darkColors.onAccent],
     ['dark', false, darkColors.line, darkColors.surface2, darkColors.textMuted],
   ] as const)('%s, active %p: border, fill and label colours', (mode, active, border, fill, label) => {
     expect(chipLook(active, mode)).toEqual({ border, fill, label });

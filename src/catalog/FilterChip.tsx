@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { toggleState } from '../platform/a11yState';
-import { AppText } from '../ui/components';
+import { AppText, chipColors } from '../ui/components';
 import { useCurrentTheme } from '../ui/theme';
 
 export interface FilterChipProps {
@@ -14,6 +14,7 @@ export interface FilterChipProps {
 /** A selectable pill. It keeps no state: the caller says whether it is active and what a press does. */
 export const FilterChip = memo(function FilterChip({ label, active, onPress }: FilterChipProps) {
   const { colors, radius, spacing } = useCurrentTheme();
+  const look = chipColors(active);
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,13 +27,13 @@ export const FilterChip = memo(function FilterChip({ label, active, onPress }: F
         {
           borderRadius: radius.pill,
           paddingHorizontal: spacing.lg - 2,
-          borderColor: active ? colors.accent : colors.line,
-          backgroundColor: active ? colors.accentGlow : colors.surface2,
+          borderColor: colors[look.border],
+          backgroundColor: colors[look.fill],
           opacity: pressed ? 0.7 : 1,
         },
       ]}
     >
-      <AppText variant="label" color={active ? 'accent' : 'textMuted'} numberOfLines={1}>
+      <AppText variant="label" color={look.label} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>

@@ -3,6 +3,8 @@ import { ScrollView } from 'react-native';
 
 import { renderThemed } from '../ui/components/testing';
 import { STRINGS } from '../ui/strings';
+import { darkColors, lightColors } from '../ui/theme';
+import { contrastRatio } from '../ui/theme/contrast';
 
 import { CreditSelector } from './CreditSelector';
 import type { CreditoListItem, Id } from './portalRecords';
@@ -83,5 +85,23 @@ describe('CreditSelector', () => {
     layOut();
     await frames();
     expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }], [{ x: 356, animated: true }]]);
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('in %s mode the selected chip is filled with the accent, the others keep the quiet fill', (mode, colors) => {
+    renderThemed(<CreditSelector creditos={THREE} selectedId={2} onSelect={jest.fn()} />, mode);
+    const flat = (style: unknown) => Object.assign({}, ...[style].flat(3)) as Record<string, unknown>;
+    const looks = screen.getAllByRole('button').map((chip) => {
+      const [name, caption] = within(chip).getAllByText(/./).map((text) => flat(text.props.style).color);
+      const style = flat(chip.props.style);
+      return { fill: style.backgroundColor, border: style.borderColor, name, caption };
+    });
+    const plain = { fill: colors.surface2, border: colors.line, name: colors.text, caption: colors.textMuted };
+    const chosen = { fill: colors.accent, border: colors.accent, name: colors.onAccent, caption: colors.onAccent };
+    expect(looks).toEqual([plain, chosen, plain]);
+    // Told apart by the fill alone, at a glance.
+    expect(contrastRatio(chosen.fill, plain.fill)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { toggleState } from '../platform/a11yState';
-import { AppText } from '../ui/components';
+import { AppText, chipColors } from '../ui/components';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -113,6 +113,7 @@ interface CreditChipProps {
 
 const CreditChip = memo(function CreditChip({ credito, selected, onSelect, onOffset }: CreditChipProps) {
   const { colors, radius } = useCurrentTheme();
+  const look = chipColors(selected, 'text');
   const { ventaId } = credito;
   const name = shownText(credito.device.name);
   const contract = `${STRINGS.misCreditos.contract} ${shownText(credito.contractId)}`;
@@ -131,17 +132,17 @@ const CreditChip = memo(function CreditChip({ credito, selected, onSelect, onOff
         styles.chip,
         {
           borderRadius: radius.lg,
-          borderColor: selected ? colors.accent : colors.line,
-          backgroundColor: selected ? colors.accentGlow : colors.surface2,
+          borderColor: colors[look.border],
+          backgroundColor: colors[look.fill],
           opacity: pressed ? 0.7 : 1,
         },
       ]}
     >
       {/* Two lines each, so that a large system font does not cut the chip's name short. */}
-      <AppText variant="bodyStrong" color={selected ? 'accent' : 'text'} numberOfLines={2}>
+      <AppText variant="bodyStrong" color={look.label} numberOfLines={2}>
         {name}
       </AppText>
-      <AppText variant="caption" color="textMuted" numberOfLines={2}>
+      <AppText variant="caption" color={look.caption} numberOfLines={2}>
         {contract}
       </AppText>
     </Pressable>

@@ -16,3 +16,4 @@ export { MainLandmark } from './MainLandmark';
 export { useRefreshControl } from './useRefreshControl';
 export { LoadingView, MessageView, type LoadingViewProps, type MessageViewProps } from './StateViews';
 export { FormScrollView, revealOffset, useFocusReport, type FormScrollViewProps } from './FormScrollView';
+export { chipColors, type ChipColors } from './chipColors';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, Text } from 'react-native';
+import { Appearance, Pressable, Text } from 'react-native';
 
 import { ThemedStatusBar } from './ThemedStatusBar';
 import { useCurrentTheme, useCurrentThemeMode } from './ThemeContext';
@@ -44,6 +44,41 @@ describe('ThemeProvider', () => {
 
     act(() => result.current.controls.toggle());
     expect(result.current.controls).not.toBe(first.controls);
+  });
+
+  describe('starts in the system appearance', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['dark', darkTheme],
+      ['light', lightTheme],
+      [null, lightTheme],
+      [undefined, lightTheme],
+    ] as const)('system scheme %p', (scheme, theme) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+      const { result } = renderInProvider();
+      expect(result.current.theme).toBe(theme);
+      expect(result.current.controls.isDark).toBe(theme === darkTheme);
+    });
+
+    it('asks once: a later change of the system leaves the chosen mode alone, and it still toggles', () => {
+      const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+      const { result, rerender } = renderInProvider();
+      scheme.mockReturnValue('light');
+      rerender({});
+      expect(result.current.controls.mode).toBe('dark');
+      act(() => result.current.controls.toggle());
+      expect(result.current.theme).toBe(lightTheme);
+      expect(scheme).toHaveBeenCalledTimes(1);
+    });
+
+    it('a mode given to it wins over the system', () => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+      const { result } = renderHook(useBoth, {
+        wrapper: ({ children }) => <ThemeProvider initialMode="light">{children}</ThemeProvider>,
+      });
+      expect(result.current.theme).toBe(lightTheme);
+    });
   });
 
   it('starts in the mode it is given', () => {

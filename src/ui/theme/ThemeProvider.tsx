@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
 
 import { ThemeContext, type ThemeContextValue } from './ThemeContext';
 import { themes, type ThemeMode } from './theme';
@@ -11,15 +12,26 @@ export function toggledMode(mode: ThemeMode): ThemeMode {
 export interface ThemeProviderProps {
   readonly children?: ReactNode;
   /**
-   * Mode to start in. The app never passes it, so every start is light whatever the system
-   * setting; tests and previews use it to render a screen in dark mode directly.
+   * Mode to start in. The app never passes it, so every start follows the phone's own light or
+   * dark appearance; tests and previews use it to render a screen in a given mode directly.
    */
   readonly initialMode?: ThemeMode;
 }
 
-/** Holds the theme mode in memory (never stored) and hands the active theme to everything inside. */
-export function ThemeProvider({ children, initialMode = 'light' }: ThemeProviderProps) {
-  const [mode, setMode] = useState<ThemeMode>(initialMode);
+/**
+ * The phone's appearance when asked (on the web, the browser's prefers-color-scheme): dark only
+ * when the system says so, light when it says light or nothing.
+ */
+export function systemThemeMode(): ThemeMode {
+  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * Holds the theme mode in memory (never stored) and hands the active theme to everything inside.
+ * It starts in the system's appearance; from then on only `setMode` and `toggle` change it.
+ */
+export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
+  const [mode, setMode] = useState<ThemeMode>(() => initialMode ?? systemThemeMode());
   const toggle = useCallback(() => setMode(toggledMode), []);
 
   const value = useMemo<ThemeContextValue>(

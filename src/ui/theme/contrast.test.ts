@@ -1,6 +1,7 @@
 import { assert, integer, property, tuple } from 'fast-check';
 
 import { withAlphaHex } from '../../core/colors';
+import { chipColors } from '../components/chipColors';
 
 import { contrastRatio, over, parseColour, reachContrast } from './contrast';
 import { darkColors, derivePalettes, lightColors, TINTS, type Palette } from './palette';
@@ -129,6 +130,45 @@ describe("this store's palettes reach AA on every pair the screens draw", () => 
   });
 });
 
+/**
+ * A chosen chip must read as chosen beside the unchosen ones: where colour alone tells them apart
+ * its fill stands at 3:1 against theirs, and every text of either chip is readable on its own fill
+ * (fills are opaque tokens here, so no blending is involved).
+ */
+function chipShortfalls(palette: Palette): string[] {
+  const chosen = chipColors(true);
+  const plain = [chipColors(false), chipColors(false, 'text')];
+  const checks: [string, Token, Token, number][] = [
+    ['chosen fill beside an unchosen fill', chosen.fill, plain[0]?.fill ?? 'surface2', GRAPHIC],
+    ['chosen chip label', chosen.label, chosen.fill, BODY],
+    ['chosen chip caption', chosen.caption, chosen.fill, BODY],
+    ...plain.flatMap((look): [string, Token, Token, number][] => [
+      [`unchosen chip label in ${look.label}`, look.label, look.fill, BODY],
+      ['unchosen chip caption', look.caption, look.fill, BODY],
+    ]),
+  ];
+  return checks.flatMap(([what, fg, bg, min]) => {
+    const r = contrastRatio(palette[fg], palette[bg]);
+    return r >= min ? [] : [`${what}: ${palette[fg]} on ${palette[bg]} is ${r.toFixed(2)}:1 < ${min}`];
+  });
+}
+
+describe('a chosen chip stands out from the unchosen ones', () => {
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ])("this store's %s palette", (_mode, palette) => {
+    expect(chipShortfalls(palette)).toEqual([]);
+  });
+
+  it('the fills differ in lightness, not only in hue, in both modes', () => {
+    // A chosen chip drawn as a faint tint of the accent over the screen reads as the dimmer one
+    // in dark mode: the check above must refuse such a look.
+    const dimDark = { ...darkColors, accent: over(darkColors.bg, darkColors.accentGlow) };
+    expect(chipShortfalls(dimDark)).not.toEqual([]);
+  });
+});
+
 // Brand colours of stores as they come: dark, light, saturated, greys and the extremes.
 const BRANDS: readonly [string, string][] = [
   ['#18479F', '#F7941D'],
@@ -147,6 +187,7 @@ describe('any brand colours give AA palettes', () => {
   it.each(BRANDS)('primary %s, secondary %s', (primary, secondary) => {
     const { light, dark } = derivePalettes(primary, secondary);
     expect({ light: shortfalls(light), dark: shortfalls(dark) }).toEqual({ light: [], dark: [] });
+    expect({ light: chipShortfalls(light), dark: chipShortfalls(dark) }).toEqual({ light: [], dark: [] });
   });
 
   it('for random brand colours too', () => {
@@ -155,7 +196,7 @@ describe('any brand colours give AA palettes', () => {
     assert(
       property(hex, hex, (primary, secondary) => {
         const { light, dark } = derivePalettes(primary, secondary);
-        return shortfalls(light).length === 0 && shortfalls(dark).length === 0;
+        return [shortfalls, chipShortfalls].every((check) => check(light).length === 0 && check(dark).length === 0);
       }),
       { numRuns: 150 },
     );
