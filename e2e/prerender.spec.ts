@@ -21,9 +21,12 @@ test.describe('the first frame, before the bundle', () => {
     { name: 'a guest opening the login sees none', path: '/ingresar', session: false, shown: false },
     { name: 'a guest opening a phone sees none', path: '/equipo/1', session: false, shown: false },
     { name: 'a signed-in customer sees none', path: '/', session: true, shown: false },
+    // The app starts dark there: a frame in the light palette would flash before it.
+    { name: 'a guest whose system is dark sees none', path: '/', session: false, shown: false, dark: true },
   ];
-  for (const { name, path, session, shown } of CASES) {
+  for (const { name, path, session, shown, dark } of CASES) {
     test(name, async ({ page, request }) => {
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' });
       if (session) await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
       await withoutBundle(page);
       await page.goto(path, { waitUntil: 'domcontentloaded' });

@@ -11,8 +11,16 @@
   } catch (e) {
     stored = false;
   }
+  // The frame is drawn in the light palette; a system set to dark starts the app dark, and a light
+  // frame before it would flash.
+  var dark = false;
+  try {
+    dark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  } catch (e) {
+    dark = false;
+  }
   var path = location.pathname.replace(/\/+$/, '');
-  if (stored || (path !== '' && path !== '/catalogo')) {
+  if (stored || dark || (path !== '' && path !== '/catalogo')) {
     html.classList.add('first-frame-off');
     return;
   }
