@@ -333,3 +333,92 @@ describe('openings and closings', () => {
     expect(screen.queryByText(TEXT.success)).toBeNull();
   });
 });
+
+/** One step of a customer's way with the photo area. */
+type PickStep =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'picked'; readonly image: Partial<PickedImage> }
+  | { readonly kind: 'submit' };
+
+const NOT_IMAGE = 'El comprobante debe ser una imagen (JPG, PNG u otro formato de imagen).';
+const PDF = { name: 'estado-cuenta.pdf', mimeType: 'application/pdf', uri: 'blob:pdf' };
+const GOOD = { name: 'voucher-bcp.png', mimeType: 'image/png', uri: 'blob:good' };
+
+async function runStep(step: PickStep) {
+  if (step.kind === 'submit') {
+    await submitAndSettle();
+    return;
+  }
+  if (step.kind === 'refused') picker.requestLibraryAccess.mockResolvedValueOnce(false);
+  else if (step.kind === 'failed') picker.pickImage.mockRejectedValueOnce(new Error('the picker closed unexpectedly'));
+  else picker.pickImage.mockResolvedValueOnce(step.kind === 'cancelled' ? { kind: 'cancelled' } : { kind: 'picked', image: image(step.image) });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('receipt-photo'));
+  });
+}
+
+describe('choosing the photo', () => {
+  it.each<[string, PickStep[], string | null, string | null]>([
+    ['refused access, then a good photo', [{ kind: 'refused' }, { kind: 'picked', image: GOOD }], GOOD.name, null],
+    ['a file the server refuses, then a good photo', [{ kind: 'picked', image: PDF }, { kind: 'submit' }, { kind: 'picked', image: GOOD }], GOOD.name, null],
+    ['a file the server refuses, then a cancelled pick', [{ kind: 'picked', image: PDF }, { kind: 'submit' }, { kind: 'cancelled' }], PDF.name, NOT_IMAGE],
+    ['a good photo, then a cancelled pick', [{ kind: 'picked', image: GOOD }, { kind: 'cancelled' }], GOOD.name, null],
+    ['a good photo, then a picker that fails', [{ kind: 'picked', image: GOOD }, { kind: 'failed' }], GOOD.name, null],
+    ['a good photo, then refused access', [{ kind: 'picked', image: GOOD }, { kind: 'refused' }], GOOD.name, TEXT.permissionDenied],
+    ['two photos: the second replaces the first', [{ kind: 'picked', image: PDF }, { kind: 'picked', image: GOOD }], GOOD.name, null],
+  ])('%s', async (_case, steps, shown, error) => {
+    await openOverdue();
+    for (const step of steps) await runStep(step);
+
+    const area = screen.getByTestId('receipt-photo');
+    expect(within(area).getByText(shown ?? TEXT.attachHint)).toBeTruthy();
+    const thumb = within(area).getByTestId('receipt-photo-thumbnail');
+    expect(thumb.props.source).toEqual({ uri: shown === GOOD.name ? GOOD.uri : PDF.uri });
+    expect(within(area).getByText(TEXT.attachChange)).toBeTruthy();
+    for (const text of [NOT_IMAGE, TEXT.permissionDenied, TEXT.error]) {
+      if (text === error) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('shows no thumbnail before a photo is chosen, and the chosen one sends from the area that shows it', async () => {
+    await openOverdue();
+    expect(screen.queryByTestId('receipt-photo-thumbnail')).toBeNull();
+    await runStep({ kind: 'picked', image: GOOD });
+    expect(screen.getByRole('button', { name: `${GOOD.name}, ${TEXT.attachChange}` })).toBeEnabled();
+    fireEvent.press(submitButton());
+    await screen.findByText(TEXT.success, {}, NET);
+    expect((await stored()).archivos).toEqual([expect.objectContaining({ nombre: GOOD.name, tipo: 'image/png' })]);
+  });
+});
+
+describe('while sending', () => {
+  it('the method tiles and the photo are locked, and after a failure unlocked with the method and photo kept', async () => {
+    await fault(UPLOAD, { status: 500, delayMs: 400 });
+    await openOverdue();
+    fireEvent.press(method(TEXT.methods.deposito));
+    await runStep({ kind: 'picked', image: GOOD });
+    const photoArea = () => screen.getByRole('button', { name: `${GOOD.name}, ${TEXT.attachChange}` });
+
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(submitButton()).toBeBusy());
+    for (const label of [TEXT.methods.yape, TEXT.methods.deposito, TEXT.methods.tienda]) expect(method(label)).toBeDisabled();
+    expect(photoArea()).toBeDisabled();
+    // Taps while locked change nothing and open no picker.
+    fireEvent.press(method(TEXT.methods.tienda));
+    fireEvent.press(photoArea());
+    expect(method(TEXT.methods.deposito)).toBeChecked();
+    expect(picker.pickImage).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(submitButton()).not.toBeBusy(), NET);
+    expect(screen.getByText(TEXT.error)).toBeTruthy();
+    for (const label of [TEXT.methods.yape, TEXT.methods.deposito, TEXT.methods.tienda]) expect(method(label)).toBeEnabled();
+    expect(method(TEXT.methods.deposito)).toBeChecked();
+    expect(photoArea()).toBeEnabled();
+    fireEvent.press(method(TEXT.methods.tienda));
+    expect(method(TEXT.methods.tienda)).toBeChecked();
+  });
+});

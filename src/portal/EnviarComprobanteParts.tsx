@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
@@ -65,6 +65,8 @@ function SummaryLine({ label, value, strong = false }: { label: string; value: s
 export interface MethodTilesProps {
   readonly value: MedioPago;
   readonly onChange: (code: MedioPago) => void;
+  /** While a receipt is being sent the chosen method stays as it is. */
+  readonly disabled?: boolean;
 }
 
 /**
@@ -74,7 +76,7 @@ export interface MethodTilesProps {
 export const STACK_TILES_AT = 1.5;
 
 /** The three methods side by side, of equal width; the chosen one in the accent colour. */
-export function MethodTiles({ value, onChange }: MethodTilesProps) {
+export function MethodTiles({ value, onChange, disabled = false }: MethodTilesProps) {
   const { colors, radius } = useCurrentTheme();
   const lines = useLabelLines();
   const stacked = useFontScale() >= STACK_TILES_AT;
@@ -89,11 +91,14 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={chosen}
+            aria-disabled={disabled}
+            disabled={disabled}
             onPress={() => onChange(code)}
-            {...spaceKeyPress(() => onChange(code))}
+            {...(disabled ? {} : spaceKeyPress(() => onChange(code)))}
             style={[
               styles.tile,
               stacked ? styles.tileStacked : null,
+              disabled ? styles.inactive : null,
               {
                 borderRadius: radius.lg,
                 borderColor: chosen ? colors.accent : colors.line,
@@ -118,33 +123,58 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
 export interface PhotoAreaProps {
   readonly photo: ReceiptPhoto | null;
   readonly onPress: () => void;
+  /** While a receipt is being sent the photo cannot be changed. */
+  readonly disabled?: boolean;
 }
 
-/** The dashed box that picks the photo and names the one chosen. */
-export function PhotoArea({ photo, onPress }: PhotoAreaProps) {
+/**
+ * The dashed box that picks the photo. Once one is chosen it shows it, a thumbnail beside its name,
+ * so the customer sees what is being sent, and a tap on it changes it.
+ */
+export function PhotoArea({ photo, onPress, disabled = false }: PhotoAreaProps) {
   const { colors, radius } = useCurrentTheme();
   const accent = photo !== null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={photo === null ? TEXT.attachHint : `${photo.name}, ${TEXT.attachChange}`}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       testID="receipt-photo"
-      style={[styles.photo, { borderRadius: radius.lg, borderColor: accent ? colors.accent : colors.line }]}
+      style={[
+        photo === null ? styles.photo : styles.photoChosen,
+        { borderRadius: radius.lg, borderColor: accent ? colors.accent : colors.line },
+        disabled ? styles.inactive : null,
+      ]}
     >
-      <CameraIcon color={accent ? colors.accent : colors.textMuted} size={28} />
       {photo === null ? (
-        <AppText variant="label" color="textMuted" style={styles.centred}>
-          {TEXT.attachHint}
-        </AppText>
+        <>
+          <CameraIcon color={colors.textMuted} size={28} />
+          <AppText variant="label" color="textMuted" style={styles.centred}>
+            {TEXT.attachHint}
+          </AppText>
+        </>
       ) : (
         <>
-          <AppText variant="bodyStrong" numberOfLines={2} style={styles.centred}>
-            {photo.name}
-          </AppText>
-          <AppText variant="label" color="accent">
-            {TEXT.attachChange}
-          </AppText>
+          <Image
+            source={{ uri: photo.uri }}
+            resizeMode="cover"
+            testID="receipt-photo-thumbnail"
+            accessibilityIgnoresInvertColors
+            style={[styles.thumbnail, { borderRadius: radius.md, backgroundColor: colors.surface2 }]}
+          />
+          <View style={styles.photoText}>
+            <AppText variant="bodyStrong" numberOfLines={2}>
+              {photo.name}
+            </AppText>
+            <View style={styles.changeRow}>
+              <CameraIcon color={colors.accent} size={18} />
+              <AppText variant="label" color="accent">
+                {TEXT.attachChange}
+              </AppText>
+            </View>
+          </View>
         </>
       )}
     </Pressable>
@@ -185,6 +215,11 @@ const styles = StyleSheet.create({
   tileStacked: { flex: 0, flexBasis: 'auto', flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
   tileLabel: { textAlign: 'center', flexShrink: 1 },
   photo: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
+  photoChosen: { borderWidth: 1.5, borderStyle: 'dashed', flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  thumbnail: { width: 72, height: 72 },
+  photoText: { flex: 1, gap: 6 },
+  changeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  inactive: { opacity: 0.5 },
   centred: { textAlign: 'center' },
   sent: { alignItems: 'center', gap: 20, paddingTop: 16 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
