@@ -422,3 +422,108 @@ describe('while sending', () => {
     expect(method(TEXT.methods.tienda)).toBeChecked();
   });
 });
+
+describe('where to pay', () => {
+  const INFO = '/api/v1/portal/info-negocio/';
+  const WALLET = { shown: '987 654 321', copied: '987654321' };
+  // Drawn with non-breaking hyphens, so the number stays on one line.
+  const ACCOUNT = { shown: '191\u20112456789\u20110\u201137', copied: '191-2456789-0-37' };
+  const nativeModules = () => require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
+  const setString = jest.fn<void, [string]>();
+  const payTo = () => screen.queryByTestId('receipt-pay-to');
+  const copyButton = (name: RegExp) => screen.getByRole('button', { name });
+
+  beforeEach(() => {
+    setString.mockReset();
+    // React Native's own clipboard module, as Android registers it.
+    nativeModules().Clipboard = { getConstants: () => ({}), getString: async () => '', setString };
+  });
+  afterEach(() => {
+    delete nativeModules().Clipboard;
+  });
+
+  it('shows the store\'s Yape / Plin number and bank account from its business information, and copies each exactly', async () => {
+    await openOverdue();
+    const box = await screen.findByTestId('receipt-pay-to', {}, NET);
+    expect(within(box).getByText(TEXT.payTo)).toBeTruthy();
+    const wallet = within(box).getByTestId('receipt-pay-wallet');
+    const account = within(box).getByTestId('receipt-pay-account');
+    expect([within(wallet).getByText(TEXT.payWallet), within(wallet).getByText(WALLET.shown)]).toBeTruthy();
+    expect([within(account).getByText(TEXT.payAccount), within(account).getByText(ACCOUNT.shown)]).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(copyButton(/^Copiar Yape \/ Plin /));
+    });
+    expect(setString.mock.calls).toEqual([[WALLET.copied]]);
+    expect(within(wallet).getByText(TEXT.copied)).toBeTruthy();
+    expect(within(account).getByText(TEXT.copy)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(copyButton(/^Copiar Cuenta bancaria /));
+    });
+    expect(setString.mock.calls).toEqual([[WALLET.copied], [ACCOUNT.copied]]);
+    expect(within(account).getByText(TEXT.copied)).toBeTruthy();
+  });
+
+  it('a copy the system refuses says so', async () => {
+    setString.mockImplementation(() => {
+      throw new Error('clipboard unavailable');
+    });
+    await openOverdue();
+    await screen.findByTestId('receipt-pay-to', {}, NET);
+    await act(async () => {
+      fireEvent.press(copyButton(/^Copiar Yape \/ Plin /));
+    });
+    expect(within(screen.getByTestId('receipt-pay-wallet')).getByText(TEXT.copyFailed)).toBeTruthy();
+  });
+
+  it('without a clipboard on the device the numbers show without copy controls', async () => {
+    delete nativeModules().Clipboard;
+    await openOverdue();
+    const box = await screen.findByTestId('receipt-pay-to', {}, NET);
+    expect(within(box).getByText(WALLET.shown)).toBeTruthy();
+    expect(within(box).queryByRole('button')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the read fails', () => fault(INFO, { status: 500 })],
+    ['the read drops', () => fault(INFO, { drop: true })],
+    ['the instruction names no number', async () => {
+      backend.answerOnce(INFO, { ok: true, data: { nombre: 'Norvanta', telefono_central: '', whatsapp: '', email: '', horario_atencion: '', instruccion_pago: 'Paga en cualquiera de nuestras tiendas.' } });
+    }],
+    ['there is no instruction', async () => {
+      backend.answerOnce(INFO, { ok: true, data: { nombre: 'Norvanta', telefono_central: '', whatsapp: '', email: '', horario_atencion: '', instruccion_pago: '' } });
+    }],
+  ])('nothing is shown when %s, and the form works as ever', async (_case, arrange) => {
+    await arrange();
+    await openOverdue();
+    // The read has answered, one way or the other.
+    await waitFor(() => expect(client.getQueryState(['info-negocio'])?.status).not.toBe('pending'), NET);
+    await settled();
+    expect(payTo()).toBeNull();
+    await attach();
+    fireEvent.press(submitButton());
+    await screen.findByText(TEXT.success, {}, NET);
+  });
+
+  it('numbers read before are not shown once a later read of them fails', async () => {
+    await openOverdue();
+    await screen.findByText(WALLET.shown, {}, NET);
+    fireEvent.press(screen.getByRole('button', { name: TEXT.cancel }));
+    await fault(INFO, { status: 500 });
+    fireEvent.press(screen.getByRole('button', { name: /^Cuota 6, / }));
+    await screen.findByText('Cuota #06');
+    await waitFor(() => expect(client.getQueryState(['info-negocio'])?.status).toBe('error'), NET);
+    expect(payTo()).toBeNull();
+  });
+
+  it('the dialog does not wait for the read: the form is there at once, the numbers join it when they come', async () => {
+    await fault(INFO, { delayMs: 800 });
+    await openOverdue();
+    expect(payTo()).toBeNull();
+    expect(method(TEXT.methods.yape)).toBeChecked();
+    await attach();
+    expect(submitButton()).toBeEnabled();
+    expect(await screen.findByText(WALLET.shown, {}, NET)).toBeTruthy();
+  });
+});

@@ -10,6 +10,7 @@ import {
   cuotaSubtitle,
   FieldLabel,
   MethodTiles,
+  PaymentDestinations,
   PhotoArea,
   ReceiptSent,
   ReceiptSummary,
@@ -105,6 +106,8 @@ function ReceiptForm({ ventaId, cuota, onClose }: ReceiptFormProps) {
       </View>
 
       <ReceiptSummary cuota={cuota} />
+
+      <PaymentDestinations />
 
       <View>
         <FieldLabel>{TEXT.method}</FieldLabel>

@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useInfoNegocio } from '../business';
 import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
+import { clipboard } from '../platform/clipboard';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Label, Title } from '../ui/components';
 import { useFiguresStacked, useLabelLines } from '../ui/fontScaleCaps';
@@ -10,6 +12,7 @@ import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps 
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme, withAlpha } from '../ui/theme';
 
+import { paymentDestinations, type PaymentDestination } from './paymentDestinations';
 import type { Cuota } from './portalRecords';
 import type { MedioPago, ReceiptPhoto } from './receiptSubmission';
 
@@ -181,6 +184,84 @@ export function PhotoArea({ photo, onPress, disabled = false }: PhotoAreaProps) 
   );
 }
 
+/**
+ * Where to pay: the store's Yape / Plin number and bank account, as its business information tells
+ * them, each with a copy control where the device has a clipboard. Drawn only once that read has
+ * answered and while its last fetch went well, so the dialog never waits on it and never shows
+ * numbers a failed refresh could not confirm.
+ */
+export function PaymentDestinations() {
+  const { colors, radius } = useCurrentTheme();
+  const { info, isError } = useInfoNegocio();
+  const instruction = isError ? null : info?.paymentInstruction;
+  const destinations = useMemo(() => paymentDestinations(instruction), [instruction]);
+  const [canCopy] = useState(() => clipboard.isAvailable());
+  if (destinations.length === 0) return null;
+  return (
+    <View testID="receipt-pay-to">
+      <FieldLabel>{TEXT.payTo}</FieldLabel>
+      <View style={[styles.payTo, { backgroundColor: colors.surface2, borderColor: colors.line, borderRadius: radius.lg }]}>
+        {destinations.map((destination) => (
+          <DestinationRow key={destination.copy} destination={destination} canCopy={canCopy} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** How long "Copiado" (or the failure) stays before the control reads "Copiar" again. */
+export const COPIED_FOR_MS = 2500;
+
+type CopyOutcome = 'idle' | 'copied' | 'failed';
+
+function DestinationRow({ destination, canCopy }: { readonly destination: PaymentDestination; readonly canCopy: boolean }) {
+  const { colors, radius } = useCurrentTheme();
+  const stacked = useFiguresStacked();
+  // Each copy gets its own turn, so a second copy restarts the time "Copiado" stays.
+  const [outcome, setOutcome] = useState<{ readonly kind: CopyOutcome; readonly turn: number }>({ kind: 'idle', turn: 0 });
+  useEffect(() => {
+    if (outcome.kind === 'idle') return undefined;
+    const timer = setTimeout(() => setOutcome((now) => (now.turn === outcome.turn ? { kind: 'idle', turn: now.turn } : now)), COPIED_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [outcome]);
+  const label = destination.kind === 'wallet' ? TEXT.payWallet : TEXT.payAccount;
+  const copy = async () => {
+    const copied = await clipboard.copyText(destination.copy);
+    setOutcome((now) => ({ kind: copied ? 'copied' : 'failed', turn: now.turn + 1 }));
+  };
+  const copyText = outcome.kind === 'copied' ? TEXT.copied : outcome.kind === 'failed' ? TEXT.copyFailed : TEXT.copy;
+  return (
+    <View style={stacked ? styles.destinationStacked : styles.destination} testID={`receipt-pay-${destination.kind}`}>
+      <View style={styles.destinationText}>
+        <AppText variant="label" color="textMuted">
+          {label}
+        </AppText>
+        {/* Non-breaking hyphens: an account number never splits across two lines. */}
+        <AppText variant="bodyStrong" selectable style={styles.figure}>
+          {destination.shown.replace(/-/g, '\u2011')}
+        </AppText>
+      </View>
+      {canCopy ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${TEXT.copy} ${label} ${destination.shown}`}
+          accessibilityLiveRegion="polite"
+          onPress={() => void copy()}
+          {...spaceKeyPress(() => void copy())}
+          style={({ pressed }) => [
+            styles.copy,
+            { borderColor: colors.accent, borderRadius: radius.pill, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          <AppText variant="label" color={outcome.kind === 'failed' ? 'danger' : 'accent'}>
+            {copyText}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 /** Shown once the receipt is declared. */
 export function ReceiptSent({ onDone }: { readonly onDone: () => void }) {
   const { colors } = useCurrentTheme();
@@ -220,6 +301,12 @@ const styles = StyleSheet.create({
   photoText: { flex: 1, gap: 6 },
   changeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   inactive: { opacity: 0.5 },
+  payTo: { borderWidth: 1, paddingHorizontal: 16, paddingVertical: 6 },
+  destination: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  destinationStacked: { gap: 8, paddingVertical: 8, alignItems: 'flex-start' },
+  destinationText: { flexShrink: 1, flexGrow: 1, gap: 2 },
+  figure: { fontVariant: ['tabular-nums'] },
+  copy: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   sent: { alignItems: 'center', gap: 20, paddingTop: 16 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
