@@ -200,7 +200,7 @@ export function PaymentDestinations() {
   return (
     <View testID="receipt-pay-to">
       <FieldLabel>{TEXT.payTo}</FieldLabel>
-      <View style={[styles.payTo, { backgroundColor: colors.surface2, borderColor: colors.line, borderRadius: radius.lg }]}>
+      <View style={[styles.payTo, { borderColor: colors.line, borderRadius: radius.lg }]}>
         {destinations.map((destination) => (
           <DestinationRow key={destination.copy} destination={destination} canCopy={canCopy} />
         ))}
@@ -244,7 +244,7 @@ function DestinationRow({ destination, canCopy }: { readonly destination: Paymen
       {canCopy ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${TEXT.copy} ${label} ${destination.shown}`}
+          accessibilityLabel={`${copyText} ${label} ${destination.shown}`}
           accessibilityLiveRegion="polite"
           onPress={() => void copy()}
           {...spaceKeyPress(() => void copy())}
