@@ -177,3 +177,61 @@ test.describe('receipts', () => {
     ]);
   });
 });
+
+test.describe('the receipt dialog at the moment of paying', () => {
+  test('shows where to pay and copies each number exactly; the chosen photo shows as a thumbnail; a refused file gives way to a good photo', async ({ page, request, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openOverdue(page, request);
+
+    const payTo = dialog(page).getByTestId('receipt-pay-to');
+    await expect(payTo.getByText('Dónde pagar')).toBeVisible();
+    await expect(payTo.getByTestId('receipt-pay-wallet')).toContainText('987 654 321');
+    // Drawn with non-breaking hyphens, copied with the plain ones.
+    await expect(payTo.getByTestId('receipt-pay-account')).toContainText('191\u20112456789\u20110\u201137');
+    const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
+    await payTo.getByRole('button', { name: /^Copiar Yape \/ Plin / }).click();
+    await expect(payTo.getByTestId('receipt-pay-wallet').getByText('Copiado')).toBeVisible();
+    expect(await clipboardText()).toBe('987654321');
+    await payTo.getByRole('button', { name: /^Copiar Cuenta bancaria / }).click();
+    await expect(payTo.getByTestId('receipt-pay-account').getByText('Copiado')).toBeVisible();
+    expect(await clipboardText()).toBe('191-2456789-0-37');
+
+    // A file that is no image: the store refuses it.
+    await attach(page, { name: 'estado.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await submit(page).click();
+    const refusal = dialog(page).getByText('El comprobante debe ser una imagen', { exact: false });
+    await expect(refusal).toBeVisible();
+
+    // A good photo replaces it: the refusal goes, the picture itself is shown.
+    await attach(page, photo);
+    await expect(refusal).toHaveCount(0);
+    const thumbnail = dialog(page).getByTestId('receipt-photo-thumbnail');
+    await expect(thumbnail).toBeVisible();
+    await expect
+      .poll(() => thumbnail.evaluate((node) => [...node.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0) || getComputedStyle(node).backgroundImage.startsWith('url(')))
+      .toBe(true);
+    await expect(dialog(page).getByRole('button', { name: `${photo.name}, Cambiar foto` })).toBeEnabled();
+
+    await submit(page).click();
+    await expect(dialog(page).getByText(TEXT.success)).toBeVisible();
+    expect((await stored(request)).archivos.map((entry) => entry.sha256)).toEqual([sha256(PHOTO)]);
+  });
+
+  test('while sending, the method and the photo are locked; after a failure they are free again and kept', async ({ page, request }) => {
+    await fault(request, { path: UPLOAD, status: 500, delayMs: 1500 });
+    await openOverdue(page, request);
+    await dialog(page).getByRole('radio', { name: 'Depósito' }).click();
+    await attach(page, photo);
+    await submit(page).click();
+
+    const tiles = ['Yape / Plin', 'Depósito', 'En tienda'].map((name) => dialog(page).getByRole('radio', { name }));
+    const photoArea = dialog(page).getByRole('button', { name: `${photo.name}, Cambiar foto` });
+    for (const tile of tiles) await expect(tile).toHaveAttribute('aria-disabled', 'true');
+    await expect(photoArea).toHaveAttribute('aria-disabled', 'true');
+
+    await expect(dialog(page).getByText(TEXT.error)).toBeVisible();
+    for (const tile of tiles) await expect(tile).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(photoArea).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(tiles[1]!).toHaveAttribute('aria-checked', 'true');
+  });
+});

@@ -59,11 +59,38 @@ describe('attaching the receipt photo on Android', () => {
     expect(native.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(screen.queryByText(TEXT.permissionDenied)).toBeNull();
     expect(screen.getByText('voucher-yape.jpg')).toBeTruthy();
+    expect(screen.getByTestId('receipt-photo-thumbnail').props.source).toEqual({ uri: 'file:///data/cache/ImagePicker/5c1.jpeg' });
   });
 
   it('closing the picker leaves the dialog as it was', async () => {
     await openAndAttach({ canceled: true, assets: null });
     expect(screen.queryByText(TEXT.permissionDenied)).toBeNull();
     expect(screen.getByText(TEXT.attachHint)).toBeTruthy();
+  });
+});
+
+describe('where to pay on Android', () => {
+  const nativeModules = () => require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
+  afterEach(() => {
+    delete nativeModules().Clipboard;
+  });
+
+  it('copies the account number through React Native\'s clipboard module', async () => {
+    const setString = jest.fn<void, [string]>();
+    nativeModules().Clipboard = { getConstants: () => ({}), getString: async () => '', setString };
+    renderPortal(app, client);
+    fireEvent.press(await screen.findByRole('button', { name: OVERDUE }, NET));
+    await screen.findByTestId('receipt-pay-account', {}, NET);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Copiar Cuenta bancaria / }));
+    });
+    expect(setString.mock.calls).toEqual([['191-2456789-0-37']]);
+  });
+
+  it('a build without that module shows the numbers with no copy control', async () => {
+    renderPortal(app, client);
+    fireEvent.press(await screen.findByRole('button', { name: OVERDUE }, NET));
+    await screen.findByTestId('receipt-pay-account', {}, NET);
+    expect(screen.queryByRole('button', { name: /^Copiar / })).toBeNull();
   });
 });

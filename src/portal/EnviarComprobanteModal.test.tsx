@@ -333,3 +333,197 @@ describe('openings and closings', () => {
     expect(screen.queryByText(TEXT.success)).toBeNull();
   });
 });
+
+/** One step of a customer's way with the photo area. */
+type PickStep =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'picked'; readonly image: Partial<PickedImage> }
+  | { readonly kind: 'submit' };
+
+const NOT_IMAGE = 'El comprobante debe ser una imagen (JPG, PNG u otro formato de imagen).';
+const PDF = { name: 'estado-cuenta.pdf', mimeType: 'application/pdf', uri: 'blob:pdf' };
+const GOOD = { name: 'voucher-bcp.png', mimeType: 'image/png', uri: 'blob:good' };
+
+async function runStep(step: PickStep) {
+  if (step.kind === 'submit') {
+    await submitAndSettle();
+    return;
+  }
+  if (step.kind === 'refused') picker.requestLibraryAccess.mockResolvedValueOnce(false);
+  else if (step.kind === 'failed') picker.pickImage.mockRejectedValueOnce(new Error('the picker closed unexpectedly'));
+  else picker.pickImage.mockResolvedValueOnce(step.kind === 'cancelled' ? { kind: 'cancelled' } : { kind: 'picked', image: image(step.image) });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('receipt-photo'));
+  });
+}
+
+describe('choosing the photo', () => {
+  it.each<[string, PickStep[], string | null, string | null]>([
+    ['refused access, then a good photo', [{ kind: 'refused' }, { kind: 'picked', image: GOOD }], GOOD.name, null],
+    ['a file the server refuses, then a good photo', [{ kind: 'picked', image: PDF }, { kind: 'submit' }, { kind: 'picked', image: GOOD }], GOOD.name, null],
+    ['a file the server refuses, then a cancelled pick', [{ kind: 'picked', image: PDF }, { kind: 'submit' }, { kind: 'cancelled' }], PDF.name, NOT_IMAGE],
+    ['a good photo, then a cancelled pick', [{ kind: 'picked', image: GOOD }, { kind: 'cancelled' }], GOOD.name, null],
+    ['a good photo, then a picker that fails', [{ kind: 'picked', image: GOOD }, { kind: 'failed' }], GOOD.name, null],
+    ['a good photo, then refused access', [{ kind: 'picked', image: GOOD }, { kind: 'refused' }], GOOD.name, TEXT.permissionDenied],
+    ['two photos: the second replaces the first', [{ kind: 'picked', image: PDF }, { kind: 'picked', image: GOOD }], GOOD.name, null],
+  ])('%s', async (_case, steps, shown, error) => {
+    await openOverdue();
+    for (const step of steps) await runStep(step);
+
+    const area = screen.getByTestId('receipt-photo');
+    expect(within(area).getByText(shown ?? TEXT.attachHint)).toBeTruthy();
+    const thumb = within(area).getByTestId('receipt-photo-thumbnail');
+    expect(thumb.props.source).toEqual({ uri: shown === GOOD.name ? GOOD.uri : PDF.uri });
+    expect(within(area).getByText(TEXT.attachChange)).toBeTruthy();
+    for (const text of [NOT_IMAGE, TEXT.permissionDenied, TEXT.error]) {
+      if (text === error) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('shows no thumbnail before a photo is chosen, and the chosen one sends from the area that shows it', async () => {
+    await openOverdue();
+    expect(screen.queryByTestId('receipt-photo-thumbnail')).toBeNull();
+    await runStep({ kind: 'picked', image: GOOD });
+    expect(screen.getByRole('button', { name: `${GOOD.name}, ${TEXT.attachChange}` })).toBeEnabled();
+    fireEvent.press(submitButton());
+    await screen.findByText(TEXT.success, {}, NET);
+    expect((await stored()).archivos).toEqual([expect.objectContaining({ nombre: GOOD.name, tipo: 'image/png' })]);
+  });
+});
+
+describe('while sending', () => {
+  it('the method tiles and the photo are locked, and after a failure unlocked with the method and photo kept', async () => {
+    await fault(UPLOAD, { status: 500, delayMs: 400 });
+    await openOverdue();
+    fireEvent.press(method(TEXT.methods.deposito));
+    await runStep({ kind: 'picked', image: GOOD });
+    const photoArea = () => screen.getByRole('button', { name: `${GOOD.name}, ${TEXT.attachChange}` });
+
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(submitButton()).toBeBusy());
+    for (const label of [TEXT.methods.yape, TEXT.methods.deposito, TEXT.methods.tienda]) expect(method(label)).toBeDisabled();
+    expect(photoArea()).toBeDisabled();
+    // Taps while locked change nothing and open no picker.
+    fireEvent.press(method(TEXT.methods.tienda));
+    fireEvent.press(photoArea());
+    expect(method(TEXT.methods.deposito)).toBeChecked();
+    expect(picker.pickImage).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(submitButton()).not.toBeBusy(), NET);
+    expect(screen.getByText(TEXT.error)).toBeTruthy();
+    for (const label of [TEXT.methods.yape, TEXT.methods.deposito, TEXT.methods.tienda]) expect(method(label)).toBeEnabled();
+    expect(method(TEXT.methods.deposito)).toBeChecked();
+    expect(photoArea()).toBeEnabled();
+    fireEvent.press(method(TEXT.methods.tienda));
+    expect(method(TEXT.methods.tienda)).toBeChecked();
+  });
+});
+
+describe('where to pay', () => {
+  const INFO = '/api/v1/portal/info-negocio/';
+  const WALLET = { shown: '987 654 321', copied: '987654321' };
+  // Drawn with non-breaking hyphens, so the number stays on one line.
+  const ACCOUNT = { shown: '191\u20112456789\u20110\u201137', copied: '191-2456789-0-37' };
+  const nativeModules = () => require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
+  const setString = jest.fn<void, [string]>();
+  const payTo = () => screen.queryByTestId('receipt-pay-to');
+  const copyButton = (name: RegExp) => screen.getByRole('button', { name });
+
+  beforeEach(() => {
+    setString.mockReset();
+    // React Native's own clipboard module, as Android registers it.
+    nativeModules().Clipboard = { getConstants: () => ({}), getString: async () => '', setString };
+  });
+  afterEach(() => {
+    delete nativeModules().Clipboard;
+  });
+
+  it('shows the store\'s Yape / Plin number and bank account from its business information, and copies each exactly', async () => {
+    await openOverdue();
+    const box = await screen.findByTestId('receipt-pay-to', {}, NET);
+    expect(within(box).getByText(TEXT.payTo)).toBeTruthy();
+    const wallet = within(box).getByTestId('receipt-pay-wallet');
+    const account = within(box).getByTestId('receipt-pay-account');
+    expect([within(wallet).getByText(TEXT.payWallet), within(wallet).getByText(WALLET.shown)]).toBeTruthy();
+    expect([within(account).getByText(TEXT.payAccount), within(account).getByText(ACCOUNT.shown)]).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(copyButton(/^Copiar Yape \/ Plin /));
+    });
+    expect(setString.mock.calls).toEqual([[WALLET.copied]]);
+    expect(within(wallet).getByText(TEXT.copied)).toBeTruthy();
+    expect(within(account).getByText(TEXT.copy)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(copyButton(/^Copiar Cuenta bancaria /));
+    });
+    expect(setString.mock.calls).toEqual([[WALLET.copied], [ACCOUNT.copied]]);
+    expect(within(account).getByText(TEXT.copied)).toBeTruthy();
+  });
+
+  it('a copy the system refuses says so', async () => {
+    setString.mockImplementation(() => {
+      throw new Error('clipboard unavailable');
+    });
+    await openOverdue();
+    await screen.findByTestId('receipt-pay-to', {}, NET);
+    await act(async () => {
+      fireEvent.press(copyButton(/^Copiar Yape \/ Plin /));
+    });
+    expect(within(screen.getByTestId('receipt-pay-wallet')).getByText(TEXT.copyFailed)).toBeTruthy();
+  });
+
+  it('without a clipboard on the device the numbers show without copy controls', async () => {
+    delete nativeModules().Clipboard;
+    await openOverdue();
+    const box = await screen.findByTestId('receipt-pay-to', {}, NET);
+    expect(within(box).getByText(WALLET.shown)).toBeTruthy();
+    expect(within(box).queryByRole('button')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the read fails', () => fault(INFO, { status: 500 })],
+    ['the read drops', () => fault(INFO, { drop: true })],
+    ['the instruction names no number', async () => {
+      backend.answerOnce(INFO, { ok: true, data: { nombre: 'Norvanta', telefono_central: '', whatsapp: '', email: '', horario_atencion: '', instruccion_pago: 'Paga en cualquiera de nuestras tiendas.' } });
+    }],
+    ['there is no instruction', async () => {
+      backend.answerOnce(INFO, { ok: true, data: { nombre: 'Norvanta', telefono_central: '', whatsapp: '', email: '', horario_atencion: '', instruccion_pago: '' } });
+    }],
+  ])('nothing is shown when %s, and the form works as ever', async (_case, arrange) => {
+    await arrange();
+    await openOverdue();
+    // The read has answered, one way or the other.
+    await waitFor(() => expect(client.getQueryState(['info-negocio'])?.status).not.toBe('pending'), NET);
+    await settled();
+    expect(payTo()).toBeNull();
+    await attach();
+    fireEvent.press(submitButton());
+    await screen.findByText(TEXT.success, {}, NET);
+  });
+
+  it('numbers read before are not shown once a later read of them fails', async () => {
+    await openOverdue();
+    await screen.findByText(WALLET.shown, {}, NET);
+    fireEvent.press(screen.getByRole('button', { name: TEXT.cancel }));
+    await fault(INFO, { status: 500 });
+    fireEvent.press(screen.getByRole('button', { name: /^Cuota 6, / }));
+    await screen.findByText('Cuota #06');
+    await waitFor(() => expect(client.getQueryState(['info-negocio'])?.status).toBe('error'), NET);
+    expect(payTo()).toBeNull();
+  });
+
+  it('the dialog does not wait for the read: the form is there at once, the numbers join it when they come', async () => {
+    await fault(INFO, { delayMs: 800 });
+    await openOverdue();
+    expect(payTo()).toBeNull();
+    expect(method(TEXT.methods.yape)).toBeChecked();
+    await attach();
+    expect(submitButton()).toBeEnabled();
+    expect(await screen.findByText(WALLET.shown, {}, NET)).toBeTruthy();
+  });
+});

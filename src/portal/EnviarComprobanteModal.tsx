@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pickImage, requestLibraryAccess } from '../platform/imagePicker';
@@ -10,6 +10,7 @@ import {
   cuotaSubtitle,
   FieldLabel,
   MethodTiles,
+  PaymentDestinations,
   PhotoArea,
   ReceiptSent,
   ReceiptSummary,
@@ -64,7 +65,16 @@ function ReceiptForm({ ventaId, cuota, onClose }: ReceiptFormProps) {
   const markSent = useCallback(() => setSent(true), []);
   const action = useEnviarComprobante(markSent);
 
+  // While a receipt is being sent, what is being sent stays as it is: the method and the photo.
+  const sending = action.isLoading;
+  const sendingRef = useRef(sending);
+  useEffect(() => {
+    sendingRef.current = sending;
+  }, [sending]);
+
+  const { clearError } = action;
   const pick = useCallback(async () => {
+    if (sendingRef.current) return;
     setPickError(null);
     const granted = await requestLibraryAccess().catch(() => false);
     if (!granted) {
@@ -72,9 +82,12 @@ function ReceiptForm({ ventaId, cuota, onClose }: ReceiptFormProps) {
       return;
     }
     const result = await pickImage().catch(() => null);
-    if (result === null || result.kind === 'cancelled') return;
+    // A picker left open while a submission started has nothing more to change.
+    if (result === null || result.kind === 'cancelled' || sendingRef.current) return;
     setPhoto(photoFromPick(result.image));
-  }, []);
+    // The refusal of the photo sent before says nothing about this one.
+    clearError();
+  }, [clearError]);
 
   const { enviar } = action;
   const submit = useCallback(() => {
@@ -94,14 +107,16 @@ function ReceiptForm({ ventaId, cuota, onClose }: ReceiptFormProps) {
 
       <ReceiptSummary cuota={cuota} />
 
+      <PaymentDestinations />
+
       <View>
         <FieldLabel>{TEXT.method}</FieldLabel>
-        <MethodTiles value={method} onChange={setMethod} />
+        <MethodTiles value={method} onChange={setMethod} disabled={sending} />
       </View>
 
       <View>
         <FieldLabel>{TEXT.attach}</FieldLabel>
-        <PhotoArea photo={photo} onPress={pick} />
+        <PhotoArea photo={photo} onPress={pick} disabled={sending} />
         {pickError !== null ? (
           <AppText variant="label" color="danger" style={styles.below}>
             {pickError}
@@ -118,7 +133,7 @@ function ReceiptForm({ ventaId, cuota, onClose }: ReceiptFormProps) {
       <View style={{ gap: spacing.sm }}>
         <Button
           label={submitLabel(cuota)}
-          loading={action.isLoading}
+          loading={sending}
           disabled={photo === null || ventaId === null}
           onPress={submit}
         />

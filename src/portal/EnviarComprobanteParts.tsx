@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useInfoNegocio } from '../business';
 import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
+import { clipboard } from '../platform/clipboard';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Label, Title } from '../ui/components';
 import { useFiguresStacked, useLabelLines } from '../ui/fontScaleCaps';
@@ -10,6 +12,7 @@ import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps 
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme, withAlpha } from '../ui/theme';
 
+import { paymentDestinations, type PaymentDestination } from './paymentDestinations';
 import type { Cuota } from './portalRecords';
 import type { MedioPago, ReceiptPhoto } from './receiptSubmission';
 
@@ -65,6 +68,8 @@ function SummaryLine({ label, value, strong = false }: { label: string; value: s
 export interface MethodTilesProps {
   readonly value: MedioPago;
   readonly onChange: (code: MedioPago) => void;
+  /** While a receipt is being sent the chosen method stays as it is. */
+  readonly disabled?: boolean;
 }
 
 /**
@@ -74,7 +79,7 @@ export interface MethodTilesProps {
 export const STACK_TILES_AT = 1.5;
 
 /** The three methods side by side, of equal width; the chosen one in the accent colour. */
-export function MethodTiles({ value, onChange }: MethodTilesProps) {
+export function MethodTiles({ value, onChange, disabled = false }: MethodTilesProps) {
   const { colors, radius } = useCurrentTheme();
   const lines = useLabelLines();
   const stacked = useFontScale() >= STACK_TILES_AT;
@@ -89,11 +94,14 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={chosen}
+            aria-disabled={disabled}
+            disabled={disabled}
             onPress={() => onChange(code)}
-            {...spaceKeyPress(() => onChange(code))}
+            {...(disabled ? {} : spaceKeyPress(() => onChange(code)))}
             style={[
               styles.tile,
               stacked ? styles.tileStacked : null,
+              disabled ? styles.inactive : null,
               {
                 borderRadius: radius.lg,
                 borderColor: chosen ? colors.accent : colors.line,
@@ -118,36 +126,139 @@ export function MethodTiles({ value, onChange }: MethodTilesProps) {
 export interface PhotoAreaProps {
   readonly photo: ReceiptPhoto | null;
   readonly onPress: () => void;
+  /** While a receipt is being sent the photo cannot be changed. */
+  readonly disabled?: boolean;
 }
 
-/** The dashed box that picks the photo and names the one chosen. */
-export function PhotoArea({ photo, onPress }: PhotoAreaProps) {
+/**
+ * The dashed box that picks the photo. Once one is chosen it shows it, a thumbnail beside its name,
+ * so the customer sees what is being sent, and a tap on it changes it.
+ */
+export function PhotoArea({ photo, onPress, disabled = false }: PhotoAreaProps) {
   const { colors, radius } = useCurrentTheme();
   const accent = photo !== null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={photo === null ? TEXT.attachHint : `${photo.name}, ${TEXT.attachChange}`}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       testID="receipt-photo"
-      style={[styles.photo, { borderRadius: radius.lg, borderColor: accent ? colors.accent : colors.line }]}
+      style={[
+        photo === null ? styles.photo : styles.photoChosen,
+        { borderRadius: radius.lg, borderColor: accent ? colors.accent : colors.line },
+        disabled ? styles.inactive : null,
+      ]}
     >
-      <CameraIcon color={accent ? colors.accent : colors.textMuted} size={28} />
       {photo === null ? (
-        <AppText variant="label" color="textMuted" style={styles.centred}>
-          {TEXT.attachHint}
-        </AppText>
+        <>
+          <CameraIcon color={colors.textMuted} size={28} />
+          <AppText variant="label" color="textMuted" style={styles.centred}>
+            {TEXT.attachHint}
+          </AppText>
+        </>
       ) : (
         <>
-          <AppText variant="bodyStrong" numberOfLines={2} style={styles.centred}>
-            {photo.name}
-          </AppText>
-          <AppText variant="label" color="accent">
-            {TEXT.attachChange}
-          </AppText>
+          <Image
+            source={{ uri: photo.uri }}
+            resizeMode="cover"
+            testID="receipt-photo-thumbnail"
+            accessibilityIgnoresInvertColors
+            style={[styles.thumbnail, { borderRadius: radius.md, backgroundColor: colors.surface2 }]}
+          />
+          <View style={styles.photoText}>
+            <AppText variant="bodyStrong" numberOfLines={2}>
+              {photo.name}
+            </AppText>
+            <View style={styles.changeRow}>
+              <CameraIcon color={colors.accent} size={18} />
+              <AppText variant="label" color="accent">
+                {TEXT.attachChange}
+              </AppText>
+            </View>
+          </View>
         </>
       )}
     </Pressable>
+  );
+}
+
+/**
+ * Where to pay: the store's Yape / Plin number and bank account, as its business information tells
+ * them, each with a copy control where the device has a clipboard. Drawn only once that read has
+ * answered and while its last fetch went well, so the dialog never waits on it and never shows
+ * numbers a failed refresh could not confirm.
+ */
+export function PaymentDestinations() {
+  const { colors, radius } = useCurrentTheme();
+  const { info, isError } = useInfoNegocio();
+  const instruction = isError ? null : info?.paymentInstruction;
+  const destinations = useMemo(() => paymentDestinations(instruction), [instruction]);
+  const [canCopy] = useState(() => clipboard.isAvailable());
+  if (destinations.length === 0) return null;
+  return (
+    <View testID="receipt-pay-to">
+      <FieldLabel>{TEXT.payTo}</FieldLabel>
+      <View style={[styles.payTo, { borderColor: colors.line, borderRadius: radius.lg }]}>
+        {destinations.map((destination) => (
+          <DestinationRow key={destination.copy} destination={destination} canCopy={canCopy} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** How long "Copiado" (or the failure) stays before the control reads "Copiar" again. */
+export const COPIED_FOR_MS = 2500;
+
+type CopyOutcome = 'idle' | 'copied' | 'failed';
+
+function DestinationRow({ destination, canCopy }: { readonly destination: PaymentDestination; readonly canCopy: boolean }) {
+  const { colors, radius } = useCurrentTheme();
+  const stacked = useFiguresStacked();
+  // Each copy gets its own turn, so a second copy restarts the time "Copiado" stays.
+  const [outcome, setOutcome] = useState<{ readonly kind: CopyOutcome; readonly turn: number }>({ kind: 'idle', turn: 0 });
+  useEffect(() => {
+    if (outcome.kind === 'idle') return undefined;
+    const timer = setTimeout(() => setOutcome((now) => (now.turn === outcome.turn ? { kind: 'idle', turn: now.turn } : now)), COPIED_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [outcome]);
+  const label = destination.kind === 'wallet' ? TEXT.payWallet : TEXT.payAccount;
+  const copy = async () => {
+    const copied = await clipboard.copyText(destination.copy);
+    setOutcome((now) => ({ kind: copied ? 'copied' : 'failed', turn: now.turn + 1 }));
+  };
+  const copyText = outcome.kind === 'copied' ? TEXT.copied : outcome.kind === 'failed' ? TEXT.copyFailed : TEXT.copy;
+  return (
+    <View style={stacked ? styles.destinationStacked : styles.destination} testID={`receipt-pay-${destination.kind}`}>
+      <View style={styles.destinationText}>
+        <AppText variant="label" color="textMuted">
+          {label}
+        </AppText>
+        {/* Non-breaking hyphens: an account number never splits across two lines. */}
+        <AppText variant="bodyStrong" selectable style={styles.figure}>
+          {destination.shown.replace(/-/g, '\u2011')}
+        </AppText>
+      </View>
+      {canCopy ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${copyText} ${label} ${destination.shown}`}
+          accessibilityLiveRegion="polite"
+          onPress={() => void copy()}
+          {...spaceKeyPress(() => void copy())}
+          style={({ pressed }) => [
+            styles.copy,
+            { borderColor: colors.accent, borderRadius: radius.pill, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          <AppText variant="label" color={outcome.kind === 'failed' ? 'danger' : 'accent'}>
+            {copyText}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -185,6 +296,17 @@ const styles = StyleSheet.create({
   tileStacked: { flex: 0, flexBasis: 'auto', flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
   tileLabel: { textAlign: 'center', flexShrink: 1 },
   photo: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
+  photoChosen: { borderWidth: 1.5, borderStyle: 'dashed', flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  thumbnail: { width: 72, height: 72 },
+  photoText: { flex: 1, gap: 6 },
+  changeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  inactive: { opacity: 0.5 },
+  payTo: { borderWidth: 1, paddingHorizontal: 16, paddingVertical: 6 },
+  destination: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  destinationStacked: { gap: 8, paddingVertical: 8, alignItems: 'flex-start' },
+  destinationText: { flexShrink: 1, flexGrow: 1, gap: 2 },
+  figure: { fontVariant: ['tabular-nums'] },
+  copy: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   sent: { alignItems: 'center', gap: 20, paddingTop: 16 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },

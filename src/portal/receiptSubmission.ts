@@ -115,6 +115,8 @@ export interface EnviarComprobanteAction {
   errorMessage: string | null;
   /** Forgets the last outcome; a submission still running goes on, but no longer reports here. */
   reset(): void;
+  /** Takes the last failure's text away, leaving a submission under way as it is. */
+  clearError(): void;
 }
 
 /**
@@ -169,5 +171,7 @@ export function useEnviarComprobante(onSuccess: () => void): EnviarComprobanteAc
     setErrorMessage(null);
   }, []);
 
-  return { enviar, isLoading, errorMessage, reset };
+  const clearError = useCallback(() => setErrorMessage(null), []);
+
+  return { enviar, isLoading, errorMessage, reset, clearError };
 }

@@ -219,6 +219,12 @@ export const STRINGS = deepFreeze({
     success: 'Comprobante enviado. Te avisaremos cuando sea confirmado.',
     error: 'No pudimos enviar el comprobante. Inténtalo de nuevo.',
     permissionDenied: 'Necesitamos permiso para acceder a tus fotos.',
+    payTo: 'Dónde pagar',
+    payWallet: 'Yape / Plin',
+    payAccount: 'Cuenta bancaria',
+    copy: 'Copiar',
+    copied: 'Copiado',
+    copyFailed: 'No se pudo copiar',
   },
   login: {
     brand: BRANDING.nombre,
