@@ -187,7 +187,7 @@ test.describe('the receipt dialog at the moment of paying', () => {
     await expect(payTo.getByText('Dónde pagar')).toBeVisible();
     await expect(payTo.getByTestId('receipt-pay-wallet')).toContainText('987 654 321');
     // Drawn with non-breaking hyphens, copied with the plain ones.
-    await expect(payTo.getByTestId('receipt-pay-account')).toContainText('191\u20112456789\u20110\u201137');
+    await expect(payTo.getByTestId('receipt-pay-account')).toContainText('191\u2060-\u20602456789\u2060-\u20600\u2060-\u206037');
     const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
     await payTo.getByRole('button', { name: /^Copiar Yape \/ Plin / }).click();
     await expect(payTo.getByTestId('receipt-pay-wallet').getByText('Copiado')).toBeVisible();

@@ -18,3 +18,4 @@ export {
   type InfoNegocioRead,
   type PublicSettingsRead,
 } from './queries';
+export { keepNumbersWhole } from './paymentInstruction';

@@ -427,7 +427,7 @@ describe('where to pay', () => {
   const INFO = '/api/v1/portal/info-negocio/';
   const WALLET = { shown: '987 654 321', copied: '987654321' };
   // Drawn with non-breaking hyphens, so the number stays on one line.
-  const ACCOUNT = { shown: '191\u20112456789\u20110\u201137', copied: '191-2456789-0-37' };
+  const ACCOUNT = { shown: '191\u2060-\u20602456789\u2060-\u20600\u2060-\u206037', copied: '191-2456789-0-37' };
   const nativeModules = () => require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
   const setString = jest.fn<void, [string]>();
   const payTo = () => screen.queryByTestId('receipt-pay-to');

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useInfoNegocio } from '../business';
+import { keepNumbersWhole, useInfoNegocio } from '../business';
 import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
 import { clipboard } from '../platform/clipboard';
@@ -236,9 +236,9 @@ function DestinationRow({ destination, canCopy }: { readonly destination: Paymen
         <AppText variant="label" color="textMuted">
           {label}
         </AppText>
-        {/* Non-breaking hyphens: an account number never splits across two lines. */}
+        {/* Joined at its hyphens (the fonts' own hyphen, drawn on every platform): never split over two lines. */}
         <AppText variant="bodyStrong" selectable style={styles.figure}>
-          {destination.shown.replace(/-/g, '\u2011')}
+          {keepNumbersWhole(destination.shown)}
         </AppText>
       </View>
       {canCopy ? (
