@@ -202,7 +202,7 @@ describe('DetalleScreen plan card', () => {
     ['a down payment that reads 0, percentage 25', { PrecioContado: '999.5', MontoInicial: '0.00', NumeroCuotas: 0 }, '25', 'Cuota inicial (25%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 57.60'],
     ['its own plan', { PrecioContado: '1499.00', MontoInicial: '450.00', NumeroCuotas: 52, CuotaMensual: 38.4, FrecuenciaPago: 'quincenal' }, '30', 'Cuota inicial (30%)', 'S/ 450', '52 cuotas fijas', 'CUOTA QUINCENAL', 'S/ 38.40'],
     ['its own count only, percentage written with its sign', { PrecioContado: '2000', NumeroCuotas: 12, FrecuenciaPago: 'Mensual' }, ' 20 % ', 'Cuota inicial (20%)', 'S/ 600', '12 cuotas fijas', 'CUOTA MENSUAL', 'S/ 57.60'],
-    ['no frequency', { PrecioContado: '500', MontoInicial: 150.5, FrecuenciaPago: '' }, null, 'Cuota inicial (30%)', 'S/ 151', '24 cuotas fijas', 'CUOTA', 'S/ 57.60'],
+    ['no frequency', { PrecioContado: '500', MontoInicial: 150.5, FrecuenciaPago: '' }, null, 'Cuota inicial (30%)', 'S/ 150.50', '24 cuotas fijas', 'CUOTA', 'S/ 57.60'],
     ['a whole instalment stays whole', { PrecioContado: '1000', CuotaMensual: '100.00' }, null, 'Cuota inicial (30%)', 'S/ 300', '24 cuotas fijas', 'CUOTA SEMANAL', 'S/ 100'],
     ['an instalment of a few soles keeps its cents', { PrecioContado: 349, CuotaMensual: 2.6, FrecuenciaPago: 'diario' }, null, 'Cuota inicial (30%)', 'S/ 105', '24 cuotas fijas', 'CUOTA DIARIA', 'S/ 2.60'],
     ['a daily plan', { PrecioContado: '500', MontoInicial: 150, NumeroCuotas: 90, FrecuenciaPago: ' DIARIO ' }, null, 'Cuota inicial (30%)', 'S/ 150', '90 cuotas fijas', 'CUOTA DIARIA', 'S/ 57.60'],

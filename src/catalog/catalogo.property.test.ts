@@ -68,7 +68,7 @@ function expectSanePhone(phone: Celular): void {
 
 function expectSanePlan(phone: Celular): void {
   const plan = calcPlan(phone);
-  expectTrue(Number.isInteger(plan.downPayment) && plan.downPayment >= 0, 'a down payment in whole soles', plan.downPayment);
+  expectTrue(plan.downPayment >= 0 && (Number.isSafeInteger(Math.round(plan.downPayment * 100)) ? Math.abs(plan.downPayment * 100 - Math.round(plan.downPayment * 100)) < 1e-6 : Number.isInteger(plan.downPayment)), 'a down payment to the cent', plan.downPayment);
   expectForm(formatMoney(plan.downPayment), SHOWN_MONEY);
   expectCount(plan.installments);
   expectTrue(plan.installments > 0, 'instalments above zero', plan.installments);
@@ -106,7 +106,7 @@ describe('generated phone records', () => {
 });
 
 describe('the financing plan of any phone record the app may hold', () => {
-  it('has a down payment in whole soles of zero or more and a whole count of instalments above zero', () => {
+  it('has a down payment to the cent of zero or more and a whole count of instalments above zero', () => {
     const amount = fc.oneof(textValue, numberValue);
     const phone = fc.record({ cashPrice: amount, downPayment: amount, installments: numberValue });
     fuzzProperty('calcPlan', phone, (fields) => {

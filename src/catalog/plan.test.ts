@@ -10,8 +10,9 @@ describe('calcPlan', () => {
     ['a down payment that reads 0 counts as none', { PrecioContado: '1000', MontoInicial: '0.00' }, { downPayment: 300, installments: 24 }],
     ['an unreadable down payment counts as none', { PrecioContado: 1000, MontoInicial: 'a convenir' }, { downPayment: 300, installments: 24 }],
     ['299.85 rounds to 300', { PrecioContado: '999.5' }, { downPayment: 300, installments: 24 }],
-    ['the phone\'s own amount is rounded too, halves up', { PrecioContado: '999', MontoInicial: '299.5' }, { downPayment: 300, installments: 24 }],
-    ['just below a half rounds down', { PrecioContado: '999', MontoInicial: '299.49' }, { downPayment: 299, installments: 24 }],
+    ['the phone\'s own amount keeps its cents', { PrecioContado: '999', MontoInicial: '299.5' }, { downPayment: 299.5, installments: 24 }],
+    ['and is read to the cent', { PrecioContado: '999', MontoInicial: '299.499' }, { downPayment: 299.5, installments: 24 }],
+    ['a whole own amount stays whole', { PrecioContado: '999', MontoInicial: '299.00' }, { downPayment: 299, installments: 24 }],
     ['0 instalments take the default', { PrecioContado: '1000', NumeroCuotas: 0 }, { downPayment: 300, installments: 24 }],
     ['an unreadable price gives no down payment', { PrecioContado: 'consultar' }, { downPayment: 0, installments: 24 }],
   ])('%s', (_case, fields, expected) => {
