@@ -19,4 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
+// The transform cache lives with the project, not in the machine's shared temporary folder: it does
+// not key on the store's inlined settings, so two checkouts building different stores at the same
+// time (or a second store's build while another project fills the shared folder) must not meet.
+config.cacheStores = ({ FileStore }) => [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 module.exports = config;
