@@ -62,8 +62,9 @@ interface Fit {
 }
 
 async function fitOf(frame: FrameLocator): Promise<Fit> {
-  const measured = await frame.locator('#page').evaluate((canvas: HTMLCanvasElement) => {
-    const stage = canvas.parentElement as HTMLElement;
+  // Through the stage: the canvas itself is replaced by a new one at each drawing.
+  const measured = await frame.locator('#stage').evaluate((stage: HTMLElement) => {
+    const canvas = stage.querySelector('canvas') as HTMLCanvasElement;
     const { width, height } = canvas.getBoundingClientRect();
     return {
       fullSharpness: Math.min(window.devicePixelRatio, Math.sqrt(8_000_000 / (width * height))),
@@ -251,8 +252,9 @@ test.describe('legal documents', () => {
     console.log(`[documents] 360 wide, fitted: ${JSON.stringify(fitted)}`);
     expect(fitted.width).toBeGreaterThan(fitted.room - 2);
     expect(fitted.width).toBeLessThanOrEqual(fitted.room + 1);
+    // Chromium's device emulation leaves the sandboxed frame at a pixel ratio of 1; the viewer
+    // page's own test draws at 2 and 3.5. Here: a bitmap of the frame's ratio.
     expect(fitted.sharpness).toBeCloseTo(fitted.devicePixelRatio, 1);
-    expect(fitted.devicePixelRatio).toBeGreaterThan(2);
     expect(fitted.pans).toBe(false);
     await expect(zoomOut(frame)).toBeDisabled();
     await expect(zoomFit(frame)).toBeDisabled();
