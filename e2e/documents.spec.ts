@@ -37,6 +37,57 @@ async function openDocument(page: Page, title: string): Promise<FrameLocator> {
 }
 
 const indicator = (frame: FrameLocator) => frame.locator('#indicator');
+const zoomIn = (frame: FrameLocator) => frame.getByRole('button', { name: 'Acercar', exact: true });
+const zoomOut = (frame: FrameLocator) => frame.getByRole('button', { name: 'Alejar', exact: true });
+const zoomFit = (frame: FrameLocator) => frame.getByRole('button', { name: 'Ajustar al ancho', exact: true });
+
+/** Width of an A4 page in points, and the size of the contract's body text in points (devserver/documents.ts). */
+const A4_WIDTH = 595.28;
+const BODY_POINTS = 11;
+
+interface Fit {
+  /** The page's width on screen, CSS pixels. */
+  readonly width: number;
+  /** The stage's width less its inner margins. */
+  readonly room: number;
+  /** Device pixels of the bitmap per CSS pixel. */
+  readonly sharpness: number;
+  readonly devicePixelRatio: number;
+  /** The sharpness of a page drawn for this size: the pixel ratio, or less for a bitmap past 8 million pixels. */
+  readonly fullSharpness: number;
+  /** The height of the contract's body text on screen, CSS pixels. */
+  readonly bodyText: number;
+  /** Whether the stage scrolls sideways (the page is wider than the viewer). */
+  readonly pans: boolean;
+}
+
+async function fitOf(frame: FrameLocator): Promise<Fit> {
+  // Through the stage: the canvas itself is replaced by a new one at each drawing.
+  const measured = await frame.locator('#stage').evaluate((stage: HTMLElement) => {
+    const canvas = stage.querySelector('canvas') as HTMLCanvasElement;
+    const { width, height } = canvas.getBoundingClientRect();
+    return {
+      fullSharpness: Math.min(window.devicePixelRatio, Math.sqrt(8_000_000 / (width * height))),
+      width,
+      room: stage.clientWidth - 20,
+      sharpness: canvas.width / width,
+      devicePixelRatio: window.devicePixelRatio,
+      pans: stage.scrollWidth > stage.clientWidth + 1,
+    };
+  });
+  return { ...measured, bodyText: (BODY_POINTS * measured.width) / A4_WIDTH };
+}
+
+/** Waits until the page on show is drawn at another width than the given one (a zoom took effect). */
+async function widthAfter(frame: FrameLocator, before: number): Promise<Fit> {
+  await expect.poll(async () => (await fitOf(frame)).width).not.toBeCloseTo(before, 0);
+  // The sharp drawing replaces the stretched one: wait for it too.
+  await expect.poll(async () => {
+    const fit = await fitOf(frame);
+    return Math.abs(fit.sharpness - fit.fullSharpness) < 0.05;
+  }).toBe(true);
+  return fitOf(frame);
+}
 const prev = (frame: FrameLocator) => frame.getByRole('button', { name: 'Página anterior' });
 const next = (frame: FrameLocator) => frame.getByRole('button', { name: 'Página siguiente' });
 const downloadButton = (page: Page) => page.getByTestId('pdf-preview').getByRole('button', { name: TEXT.download });
@@ -190,6 +241,124 @@ test.describe('legal documents', () => {
       expect(state.data.served[file]).toBeGreaterThan(0);
       await expect(downloadButton(page)).toBeEnabled();
     });
+  }
+
+  test('at 360 wide: the page fills the viewer, sharp; Acercar makes the text readable and the page pans; the indicator stays', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openCredits(page, request);
+    const frame = await openDocument(page, TEXT.contrato);
+    await expect(indicator(frame)).toHaveText('1 / 3');
+    const fitted = await fitOf(frame);
+    console.log(`[documents] 360 wide, fitted: ${JSON.stringify(fitted)}`);
+    expect(fitted.width).toBeGreaterThan(fitted.room - 2);
+    expect(fitted.width).toBeLessThanOrEqual(fitted.room + 1);
+    // Chromium's device emulation leaves the sandboxed frame at a pixel ratio of 1; the viewer
+    // page's own test draws at 2 and 3.5. Here: a bitmap of the frame's ratio.
+    expect(fitted.sharpness).toBeCloseTo(fitted.devicePixelRatio, 1);
+    expect(fitted.pans).toBe(false);
+    await expect(zoomOut(frame)).toBeDisabled();
+    await expect(zoomFit(frame)).toBeDisabled();
+
+    await zoomIn(frame).click();
+    const once = await widthAfter(frame, fitted.width);
+    expect(once.width).toBeCloseTo(fitted.width * 1.5, 0);
+    await zoomIn(frame).click();
+    const twice = await widthAfter(frame, once.width);
+    console.log(`[documents] 360 wide, zoomed twice: ${JSON.stringify(twice)}`);
+    expect(twice.bodyText).toBeGreaterThanOrEqual(11);
+    expect(twice.pans).toBe(true);
+    expect(twice.sharpness).toBeCloseTo(twice.devicePixelRatio, 1);
+    await expect(indicator(frame)).toHaveText('1 / 3');
+
+    // The zoom stays from page to page, and the indicator goes on counting.
+    await next(frame).click();
+    await expect(indicator(frame)).toHaveText('2 / 3');
+    expect((await fitOf(frame)).width).toBeCloseTo(twice.width, 0);
+
+    await zoomFit(frame).click();
+    expect((await widthAfter(frame, twice.width)).width).toBeCloseTo(fitted.width, 0);
+    await expect(zoomOut(frame)).toBeDisabled();
+  });
+
+  test('a double tap on the page zooms to twice the width and a second one fits it again', async ({ page, request }) => {
+    await openCredits(page, request);
+    const frame = await openDocument(page, TEXT.contrato);
+    await expect(indicator(frame)).toHaveText('1 / 3');
+    const fitted = await fitOf(frame);
+    const box = await page.locator(`iframe[title="${TEXT.contrato}"]`).boundingBox();
+    const at = { x: (box?.x ?? 0) + 120, y: (box?.y ?? 0) + 160 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    const zoomed = await widthAfter(frame, fitted.width);
+    expect(zoomed.width).toBeCloseTo(fitted.width * 2, 0);
+    await page.waitForTimeout(900);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    expect((await widthAfter(frame, zoomed.width)).width).toBeCloseTo(fitted.width, 0);
+  });
+
+  test('a pinch on the page zooms it, and the page scrolls when it is larger', async ({ page, request }) => {
+    await openCredits(page, request);
+    const frame = await openDocument(page, TEXT.contrato);
+    await expect(indicator(frame)).toHaveText('1 / 3');
+    const fitted = await fitOf(frame);
+    const box = await page.locator(`iframe[title="${TEXT.contrato}"]`).boundingBox();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const y = (box?.y ?? 0) + 200;
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: x - spread, y, id: 1 },
+      { x: x + spread, y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (const spread of [40, 50, 60, 70]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const pinched = await widthAfter(frame, fitted.width);
+    console.log(`[documents] pinched: ${JSON.stringify(pinched)}`);
+    expect(pinched.width).toBeGreaterThan(fitted.width * 1.8);
+    expect(pinched.pans).toBe(true);
+    await expect(zoomOut(frame)).toBeEnabled();
+    await expect(indicator(frame)).toHaveText('1 / 3');
+  });
+
+  for (const [where, focus] of [
+    ['a zoom button inside the viewer page', (page: Page, frame: FrameLocator) => zoomIn(frame).focus()],
+    ['the page turner inside the viewer page, after using it', async (page: Page, frame: FrameLocator) => {
+      await next(frame).click();
+      await expect(indicator(frame)).toHaveText('2 / 3');
+    }],
+    ['the dialog\'s own "Descargar"', (page: Page) => downloadButton(page).focus()],
+  ] as const) {
+    test(`Escape with focus on ${where} closes the dialog`, async ({ page, request }) => {
+      await openCredits(page, request);
+      const frame = await openDocument(page, TEXT.contrato);
+      await expect(indicator(frame)).toHaveText('1 / 3');
+      await focus(page, frame);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('pdf-preview')).toBeHidden();
+      // Opening it again works as before.
+      const again = await openDocument(page, TEXT.contrato);
+      await expect(indicator(again)).toHaveText('1 / 3');
+    });
+  }
+
+  for (const width of [360, 1280]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`a look at the viewer, ${String(width)} wide, ${scheme}: the bar with its page and zoom buttons on one line`, async ({ page, request }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize({ width, height: width === 360 ? 780 : 800 });
+        await openCredits(page, request);
+        const frame = await openDocument(page, TEXT.contrato);
+        await expect(indicator(frame)).toHaveText('1 / 3');
+        await page.screenshot({ path: `/tmp/pdf-viewer-${String(width)}-${scheme}.png` });
+        const rows = await frame.locator('#bar button').evaluateAll((buttons) => new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top))).size);
+        expect(rows).toBe(1);
+        const fitted = await fitOf(frame);
+        await zoomIn(frame).click();
+        await widthAfter(frame, fitted.width);
+        await page.screenshot({ path: `/tmp/pdf-viewer-${String(width)}-${scheme}-zoomed.png` });
+      });
+    }
   }
 
   test('pdf.js unreachable: the failure text', async ({ page, request }) => {

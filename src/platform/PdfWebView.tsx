@@ -1,5 +1,6 @@
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import type { PdfWebViewProps } from './PdfWebView.types';
 
@@ -19,8 +20,20 @@ const onlyThePage = (request: WebViewNavigation): boolean => isInitialLoad(reque
 
 const EVERY_ORIGIN = ['*'];
 
-/** An Android web view for an inline page: scripts on, files and other windows off. */
-export function PdfWebView({ html, title }: PdfWebViewProps) {
+/**
+ * An Android web view for an inline page: scripts on, files and other windows off. The page zooms
+ * within itself, so the web view's own zoom stays off. With `onMessage` the page can post texts
+ * to the app through the web view's bridge (`window.ReactNativeWebView.postMessage`); without it
+ * the bridge is not put into the page at all.
+ */
+export function PdfWebView({ html, title, onMessage }: PdfWebViewProps) {
+  const receive = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data } = event.nativeEvent;
+      if (onMessage !== undefined && typeof data === 'string') onMessage(data);
+    },
+    [onMessage],
+  );
   return (
     <WebView
       accessibilityLabel={title}
@@ -38,6 +51,7 @@ export function PdfWebView({ html, title }: PdfWebViewProps) {
       cacheEnabled={false}
       showsVerticalScrollIndicator={false}
       setBuiltInZoomControls={false}
+      onMessage={onMessage === undefined ? undefined : receive}
       style={styles.view}
       containerStyle={styles.view}
     />

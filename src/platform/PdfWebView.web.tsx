@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PdfWebViewProps } from './PdfWebView.types';
@@ -11,10 +12,27 @@ export type { PdfWebViewProps } from './PdfWebView.types';
  */
 export const SANDBOX = 'allow-scripts';
 
-export function PdfWebView({ html, title }: PdfWebViewProps) {
+/** The origin a sandboxed frame without "allow-same-origin" posts its messages from. */
+const OPAQUE_ORIGIN = 'null';
+
+export function PdfWebView({ html, title, onMessage }: PdfWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    if (onMessage === undefined) return undefined;
+    const receive = (event: MessageEvent<unknown>) => {
+      // Only this frame's own window, from its opaque origin, and only text.
+      const own = frame.current?.contentWindow;
+      if (own == null || event.source !== own || event.origin !== OPAQUE_ORIGIN) return;
+      if (typeof event.data === 'string') onMessage(event.data);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [onMessage]);
+
   return (
     <View style={styles.fill}>
-      <iframe title={title} srcDoc={html} sandbox={SANDBOX} referrerPolicy="no-referrer" style={FRAME} />
+      <iframe ref={frame} title={title} srcDoc={html} sandbox={SANDBOX} referrerPolicy="no-referrer" style={FRAME} />
     </View>
   );
 }

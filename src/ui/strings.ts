@@ -276,6 +276,11 @@ export const STRINGS = deepFreeze({
     nextPage: 'Página siguiente',
     /** The document viewer's page buttons, told apart from the app's tab bar. */
     pager: 'Páginas del documento',
+    /** The document viewer's zoom buttons and the group that holds them. */
+    zoom: 'Tamaño del documento',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    zoomFit: 'Ajustar al ancho',
     /** A spinner that stands for a whole screen or list while its data is on its way. */
     loading: 'Cargando',
   },

@@ -14,6 +14,7 @@ import { STRINGS } from '../../ui/strings';
 import { darkColors, lightColors, useCurrentThemeMode } from '../../ui/theme';
 
 import { LegalDocsCard } from './LegalDocsCard';
+import { VIEWER_CLOSE_MESSAGE } from './pdfHtml';
 import { PdfPreviewModal } from './PdfPreviewModal';
 
 const TEXT = STRINGS.legal;
@@ -50,11 +51,18 @@ function ThemeSwitch() {
   );
 }
 
-function Dialog({ visible, path = ENDPOINTS.portal.contrato, filename = FILE }: { visible: boolean; path?: string; filename?: string }) {
+interface DialogProps {
+  visible: boolean;
+  path?: string;
+  filename?: string;
+  onClose?: () => void;
+}
+
+function Dialog({ visible, path = ENDPOINTS.portal.contrato, filename = FILE, onClose = () => undefined }: DialogProps) {
   return (
     <>
       <ThemeSwitch />
-      <PdfPreviewModal visible={visible} title={TEXT.contrato} path={path} filename={filename} onClose={() => undefined} />
+      <PdfPreviewModal visible={visible} title={TEXT.contrato} path={path} filename={filename} onClose={onClose} />
     </>
   );
 }
@@ -127,6 +135,36 @@ describe('PdfPreviewModal', () => {
     expect(dark).toContain(base64(CONTENT));
     // The same file: no second download.
     expect(memory.log.filter((line) => line.startsWith('fetch'))).toHaveLength(1);
+  });
+});
+
+describe('PdfPreviewModal and the viewer page\'s messages', () => {
+  /** What the page posts through the web view's bridge (Escape pressed inside it). */
+  const post = (data: string) => {
+    const { onMessage } = screen.getByTestId('web-view').props as { onMessage?: (event: { nativeEvent: { data: string } }) => void };
+    expect(onMessage).toEqual(expect.any(Function));
+    act(() => onMessage?.({ nativeEvent: { data } }));
+  };
+
+  it('closes when the page says Escape was pressed in it, and for nothing else it posts', async () => {
+    memory.downloads.push({ content: CONTENT });
+    const onClose = jest.fn();
+    renderThemed(<Dialog visible onClose={onClose} />);
+    await waitFor(() => expect(shownPage()).not.toBeNull());
+    for (const other of ['', 'close', `${VIEWER_CLOSE_MESSAGE} `, JSON.stringify({ type: VIEWER_CLOSE_MESSAGE }), VIEWER_CLOSE_MESSAGE.toUpperCase()]) post(other);
+    expect(onClose).not.toHaveBeenCalled();
+    post(VIEWER_CLOSE_MESSAGE);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('from the documents card: the message hides the dialog and its page', async () => {
+    memory.downloads.push({ content: 'contrato' });
+    renderThemed(<LegalDocsCard ventaId={1041} contractId="NV-004817" />);
+    fireEvent.press(screen.getByRole('button', { name: TEXT.contrato }));
+    await waitFor(() => expect(shownPage()).toContain(base64('contrato')));
+    post(VIEWER_CLOSE_MESSAGE);
+    expect(shownPage()).toBeNull();
+    expect(screen.queryByTestId('pdf-preview')).toBeNull();
   });
 });
 

@@ -91,7 +91,7 @@ export function PdfPreviewModal({ visible, title, path, filename, onClose }: Pdf
                 </Body>
               </View>
             ) : html !== null ? (
-              <PdfView html={html} title={title} />
+              <PdfView html={html} title={title} onClose={onClose} />
             ) : null}
           </View>
           <View style={[styles.footer, { padding: spacing.lg, borderTopColor: colors.line }]}>

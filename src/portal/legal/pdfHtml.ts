@@ -18,6 +18,9 @@ export interface PdfPageOptions {
   readonly pdfjsRoot?: string | null;
 }
 
+/** What the viewer page posts to the app when the customer presses Escape in it: close the viewer. */
+export const VIEWER_CLOSE_MESSAGE = 'pdf-viewer:close';
+
 const HEX = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 const NUMBER = '\\s*\\d{1,3}(?:\\.\\d+)?\\s*';
 const RGBA = new RegExp(`^rgba?\\(${NUMBER},${NUMBER},${NUMBER}(?:,\\s*(?:0|1|0?\\.\\d+|1\\.0+)\\s*)?\\)$`);
@@ -73,15 +76,26 @@ function styles(c: PdfPageColors): string {
   return `
 html, body { margin: 0; height: 100%; overflow: hidden; background: ${c.bg}; }
 body { display: flex; flex-direction: column; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; -webkit-text-size-adjust: 100%; }
-#stage { flex: 1; min-height: 0; overflow: auto; display: flex; padding: 10px; box-sizing: border-box; }
-#page { display: block; margin: auto; max-width: 100%; border-radius: 10px; background: #fff; box-shadow: 0 6px 20px rgba(0, 0, 0, 0.18); }
-nav { display: flex; align-items: center; justify-content: center; gap: 18px; padding: 10px 0 14px; }
-nav button { width: 42px; height: 42px; padding: 0; border-radius: 50%; border: 1px solid ${c.line}; background: ${c.surface2}; color: ${c.accent}; font-size: 24px; line-height: 1; cursor: pointer; }
-nav button:disabled { opacity: 0.35; color: ${c.textMuted}; cursor: default; }
-#indicator { min-width: 64px; text-align: center; color: ${c.textMuted}; font-size: 14px; font-weight: 600; font-variant-numeric: tabular-nums; }
+#stage { position: relative; flex: 1; min-height: 0; overflow: auto; display: flex; padding: 10px; box-sizing: border-box; touch-action: pan-x pan-y; -webkit-user-select: none; user-select: none; }
+#page { display: block; flex: none; margin: auto; border-radius: 10px; background: #fff; box-shadow: 0 6px 20px rgba(0, 0, 0, 0.18); }
+#bar { display: flex; flex-wrap: wrap; align-items: center; justify-content: center; gap: 8px 16px; padding: 8px 8px 12px; }
+nav, #zoom { display: flex; align-items: center; gap: 8px; }
+#bar button { display: flex; align-items: center; justify-content: center; width: 40px; height: 40px; padding: 0; border-radius: 50%; border: 1px solid ${c.line}; background: ${c.surface2}; color: ${c.accent}; font-size: 24px; line-height: 1; cursor: pointer; touch-action: manipulation; }
+#bar button:disabled { opacity: 0.35; color: ${c.textMuted}; cursor: default; }
+#bar svg { width: 20px; height: 20px; fill: none; stroke: currentColor; stroke-width: 2; stroke-linecap: round; stroke-linejoin: round; pointer-events: none; }
+#indicator { min-width: 56px; text-align: center; color: ${c.textMuted}; font-size: 14px; font-weight: 600; font-variant-numeric: tabular-nums; }
 .failed { flex: 1; display: flex; align-items: center; justify-content: center; padding: 24px; text-align: center; color: ${c.danger}; font-size: 15px; line-height: 1.4; }
 `;
 }
+
+/** The zoom buttons' pictures, drawn in the button's colour in a 24-unit square. */
+const svg = (paths: string): string => `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">${paths}</svg>`;
+const ICONS = {
+  minus: svg('<path d="M5 12h14"/>'),
+  plus: svg('<path d="M5 12h14M12 5v14"/>'),
+  // Two arrows pointing out to the sides: the page as wide as the viewer.
+  fit: svg('<path d="M3 12h18M7 8l-4 4 4 4M17 8l4 4-4 4"/>'),
+};
 
 /**
  * The viewer page: a self-contained document that draws the PDF given as Base64 with pdf.js, one
@@ -98,6 +112,7 @@ export function buildPdfHtml(base64: string, colors: PdfPageColors, options: Pdf
     worker: root === null || data === '' ? '' : `${root}pdf.worker.min.js`,
     workerIntegrity: PDFJS_INTEGRITY.worker,
     failed: STRINGS.legal.pageFailed,
+    closeMessage: VIEWER_CLOSE_MESSAGE,
   };
   const lib =
     root === null
@@ -115,11 +130,18 @@ ${lib}
 </head>
 <body>
 <div id="stage"><canvas id="page"></canvas></div>
+<div id="bar">
 <nav aria-label="${escapeHtml(STRINGS.a11y.pager)}">
 <button id="prev" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.previousPage)}">\u2039</button>
 <span id="indicator" aria-live="polite">${escapeHtml(STRINGS.legal.pagePending)}</span>
 <button id="next" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.nextPage)}">\u203a</button>
 </nav>
+<div id="zoom" role="group" aria-label="${escapeHtml(STRINGS.a11y.zoom)}">
+<button id="zoom-out" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.zoomOut)}">${ICONS.minus}</button>
+<button id="zoom-fit" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.zoomFit)}">${ICONS.fit}</button>
+<button id="zoom-in" type="button" disabled aria-label="${escapeHtml(STRINGS.a11y.zoomIn)}">${ICONS.plus}</button>
+</div>
+</div>
 <script type="application/json" id="viewer-config">${scriptJson(config)}</script>
 <script type="text/plain" id="pdf-data">${data}</script>
 <script>${VIEWER_SCRIPT}</script>
