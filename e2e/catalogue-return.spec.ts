@@ -124,7 +124,7 @@ const WAYS_BACK = [
   [`"${BACK_LINK}"`, (page: Page) => page.getByRole('button', { name: BACK_LINK, exact: true }).click()],
 ] as const;
 
-test.describe('coming back to the catalogue from a phone', () => {
+test.describe('coming back to the catalogue', () => {
   for (const view of VIEWS) {
     for (const [way, goBack] of WAYS_BACK) {
       test(`${String(view.width)} wide, ${view.scheme}: after ${way} the list keeps its place with the bar and cards drawn`, async ({ page }) => {
@@ -158,4 +158,18 @@ test.describe('coming back to the catalogue from a phone', () => {
       });
     }
   }
+
+  test('after a visit to another tab the list keeps its place with the bar and cards drawn', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('celular-card-picture').first()).toBeVisible();
+    await page.waitForTimeout(1200);
+    const tabs = page.getByTestId('tab-bar-guest');
+    await scrollDown(page, 1500);
+    await tabs.getByRole('button', { name: 'Contacto' }).click();
+    await expect(page.getByTestId('catalog-grid')).toBeHidden();
+    await page.waitForTimeout(300);
+    await tabs.getByRole('button', { name: 'Catálogo' }).click();
+    await expect(page.getByTestId('catalog-search-bar')).toBeVisible();
+    await expectCatalogueInPlace(page, 1000);
+  });
 });
