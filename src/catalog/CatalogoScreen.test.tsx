@@ -280,6 +280,21 @@ describe('floating search bar', () => {
       await waitFor(() => expect(barTop()).toBe(top));
     }
   });
+
+  it('stays where the list stands when the list reports a scroll while out of the layout', async () => {
+    await showCatalogue();
+    scrollTo(1500);
+    await waitFor(() => expect(barTop()).toBe(0));
+    // A detail stacked over the catalogue takes the list out of the layout; the web then reports the
+    // end of the last scroll late, from a list with no height that reads offset 0.
+    const hidden = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } };
+    fireEvent.scroll(screen.getByTestId('catalog-grid'), { nativeEvent: hidden });
+    await settle();
+    expect(barTop()).toBe(0);
+    // Shown again, the list's own scrolling moves the bar as before.
+    scrollTo(40);
+    await waitFor(() => expect(barTop()).toBe(50));
+  });
 });
 
 describe('greeting', () => {

@@ -39,6 +39,7 @@ import { CatalogSearchBar } from './CatalogSearchBar';
 import type { Celular } from './celular';
 import { CelularCard, CelularCardBusinessContext } from './CelularCard';
 import { toggle, type CatalogFilters } from './filters';
+import { renderListScrollView } from './ListScrollView';
 import { useCatalogo } from './queries';
 
 const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<Celular>);
@@ -228,6 +229,7 @@ function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshContro
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyCatalogue}
         onScroll={onScroll}
+        renderScrollComponent={renderListScrollView}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
