@@ -107,8 +107,9 @@ export function returnFromLinks<ParamList extends ParamListBase, Action extends 
 }
 
 function overrides<Action extends NavigationAction>(original: Router<StackState, Action>): Partial<Router<StackState, Action>> {
-  const finish = (next: ReturnType<typeof original.getStateForAction>, back: LinkReturn | undefined) =>
-    isStackState(next) ? settle(next, back) : next;
+  // A state keeps the way back it carries: the router's results carry the current one along, and a
+  // reset (the browser going back to a page it keeps) brings that page's own.
+  const finish = (next: ReturnType<typeof original.getStateForAction>) => (isStackState(next) ? settle(next, linkReturnOf(next)) : next);
 
   return {
     getStateForAction(state, action, options) {
@@ -122,7 +123,7 @@ function overrides<Action extends NavigationAction>(original: Router<StackState,
         if (at === -1 || at === state.index) {
           const params = screen === undefined ? undefined : { screen };
           const navigate = CommonActions.navigate(name, params, { pop: true }) as Action;
-          return finish(original.getStateForAction(state, navigate, options), back);
+          return finish(original.getStateForAction(state, navigate, options));
         }
         // The stack's own state leaves out the state of a shell whose tabs were never switched.
         const from = sameStack(action.payload.from, state) ? action.payload.from : state;
@@ -133,7 +134,7 @@ function overrides<Action extends NavigationAction>(original: Router<StackState,
         return settle({ ...from, index: at, routes }, { state: from, depth: at + 1, topKey: held.key });
       }
       if (action.type === 'GO_BACK' && back !== undefined && state.routes.length === back.depth) return back.state;
-      return finish(original.getStateForAction(state, action, options), back);
+      return finish(original.getStateForAction(state, action, options));
     },
     getRehydratedState(partial, options) {
       const back = linkReturnOf(partial);

@@ -250,3 +250,29 @@ describe.each(BACKS)('Back after a link or a notification, by %s', (_how, goBack
     }
   });
 });
+
+describe('the web history of a link', () => {
+  /** How many steps back the browser counts for a state, as the web build's history reads it. */
+  const steps = () => {
+    const root = navigationRef.getRootState() as NavigationState | undefined;
+    return root?.history?.length ?? root?.routes.length ?? 0;
+  };
+
+  it('is one step forward, and a return to the page it kept brings back that page’s own way back', () => {
+    render(<CustomerRoutes />);
+    run(() => navigationRef.navigate(ROUTES.notificaciones));
+    const inbox = navigationRef.getRootState();
+    expect(steps()).toBe(2);
+    run(() => navigateFromUrl('/portal/mis-pagos'));
+    expect(stack()).toEqual(['Main:Pagos']);
+    expect(steps()).toBe(3);
+
+    // The browser's Back puts back the state it kept for the inbox's page.
+    run(() => navigationRef.resetRoot(inbox));
+    expect(stack()).toEqual(['Main:Catalogo', 'Notificaciones']);
+    expect(steps()).toBe(2);
+    run(() => navigationRef.goBack());
+    expect(stack()).toEqual(['Main:Catalogo']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
