@@ -77,10 +77,9 @@ function settle(state: StackState, back: LinkReturn | undefined): StackState {
 }
 
 type TabHistory = { type: 'route'; key: string }[];
-
-/** A shell route showing one of its tabs with nothing before it, so Back from it leaves the shell. */
 type StackRoute = StackState['routes'][number];
 
+/** A shell route showing one of its tabs with nothing before it, so Back from it leaves the shell. */
 function showingTab(route: StackRoute, screen: string): StackRoute {
   const tabs = route.state;
   const at = tabs?.routes.findIndex((tab) => tab.name === screen) ?? -1;
@@ -133,7 +132,9 @@ function overrides<Action extends NavigationAction>(original: Router<StackState,
         const routes = [...from.routes.slice(0, at), shown];
         return settle({ ...from, index: at, routes }, { state: from, depth: at + 1, topKey: held.key });
       }
-      if (action.type === 'GO_BACK' && back !== undefined && state.routes.length === back.depth) return back.state;
+      if (action.type === 'GO_BACK' && back !== undefined && state.routes.length === back.depth && state.routes[back.depth - 1]?.key === back.topKey) {
+        return back.state;
+      }
       return finish(original.getStateForAction(state, action, options));
     },
     getRehydratedState(partial, options) {
