@@ -72,6 +72,8 @@ describe('Back after an inbox link, in the whole app', () => {
     expect(await rtl.screen.findByTestId('pagos-screen', {}, SLOW)).toBeTruthy();
     await rtl.waitFor(() => expect(current()).toBe('Pagos'));
     expect(rtl.screen.queryByTestId('notificaciones-screen')).toBeNull();
+    // The routing request looks once more 250 ms after it got there; a Back before that is undone.
+    await new Promise((resolve) => setTimeout(resolve, 400));
 
     expect(press()).toBe(true);
     await rtl.waitFor(() => expect(current()).toBe('Notificaciones'));
