@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { addInboxEntry, expectPath, expectSelectedTab, heading, main, pathOf, seedStorageOnce } from './journeysSupport';
+import { addInboxEntry, expectPath, expectSelectedTab, heading, main, pathOf, seedStorageOnce, tab } from './journeysSupport';
 import { DEMO, loginViaApi, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -114,4 +114,84 @@ test('a link outside the table opens nothing: the inbox stays, the entry is mark
   expect(pathOf(page)).toBe('/notificaciones');
   await expect(heading(page, 'Notificaciones')).toBeVisible();
   expect(opened).toBe(0);
+});
+
+/** The app's own page, never the blank page before it: Back stays inside the app. */
+async function expectInApp(page: Page, path: string) {
+  await expectPath(page, path);
+  expect(page.url()).not.toBe('about:blank');
+}
+
+test.describe('Back after an inbox link', () => {
+  test('Catálogo, the inbox, a link to Pagos: Back returns to the inbox, then to Catálogo', async ({ page, request }) => {
+    await addInboxEntry(request, { dni: DEMO.twoCredits.dni, titulo: 'Tus pagos', url: '/portal/mis-pagos' });
+    await seedStorageOnce(page, await loginViaApi(request, DEMO.twoCredits));
+    await page.goto('/catalogo');
+    await expectSelectedTab(page, 'Catálogo');
+    await openInbox(page);
+    await entry(page, 'Tus pagos').click();
+    await expectPath(page, '/pagos');
+    await expect(main(page).getByText('4 pagos registrados')).toBeVisible();
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await expectInApp(page, '/notificaciones');
+    await expect(heading(page, 'Notificaciones')).toBeVisible();
+    await expect(entry(page, 'Tus pagos')).toBeVisible();
+    await page.goBack();
+    await expectInApp(page, '/catalogo');
+    await expect(heading(page, 'Notificaciones')).toHaveCount(0);
+    await expectSelectedTab(page, 'Catálogo');
+    await expect(page.getByTestId('tab-bar-customer')).toHaveCount(1);
+
+    // Forward walks the same steps again.
+    await page.goForward();
+    await expectInApp(page, '/notificaciones');
+    await page.goForward();
+    await expectInApp(page, '/pagos');
+    await expectSelectedTab(page, 'Pagos');
+  });
+
+  test('Créditos, Pagos, the inbox, a link: Back returns to the inbox, then to Pagos', async ({ page, request }) => {
+    await addInboxEntry(request, { dni: DEMO.twoCredits.dni, titulo: 'Tu cuota', url: '/portal/mis-cuotas' });
+    await seedStorageOnce(page, await loginViaApi(request, DEMO.twoCredits));
+    await page.goto('/creditos');
+    await expectSelectedTab(page, 'Créditos');
+    await tab(page, 'Pagos').click();
+    await expectPath(page, '/pagos');
+    await openInbox(page);
+    await entry(page, 'Tu cuota').click();
+    await expectPath(page, '/creditos');
+    await expectSelectedTab(page, 'Créditos');
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await expectInApp(page, '/notificaciones');
+    await expect(heading(page, 'Notificaciones')).toBeVisible();
+    await page.goBack();
+    await expectInApp(page, '/pagos');
+    await expect(heading(page, 'Notificaciones')).toHaveCount(0);
+    await expectSelectedTab(page, 'Pagos');
+    await page.goBack();
+    await expectInApp(page, '/creditos');
+    await expectSelectedTab(page, 'Créditos');
+  });
+
+  test("after Back to the inbox, the inbox's own back link returns to where the customer was", async ({ page, request }) => {
+    await addInboxEntry(request, { dni: DEMO.twoCredits.dni, titulo: 'Tus pagos', url: '/portal/mis-pagos' });
+    await seedStorageOnce(page, await loginViaApi(request, DEMO.twoCredits));
+    await page.goto('/ajustes');
+    await expectSelectedTab(page, 'Ajustes');
+    await openInbox(page);
+    await entry(page, 'Tus pagos').click();
+    await expectPath(page, '/pagos');
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await expectInApp(page, '/notificaciones');
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expectInApp(page, '/ajustes');
+    await expect(heading(page, 'Notificaciones')).toHaveCount(0);
+    await expectSelectedTab(page, 'Ajustes');
+  });
 });

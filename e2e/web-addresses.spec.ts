@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { addInboxEntry } from './journeysSupport';
 import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -182,6 +183,37 @@ test.describe('customer addresses', () => {
     await page.goForward();
     await expectAt(page, '/notificaciones', 'Norvanta · Notificaciones');
     await expect(heading(page, 'Notificaciones')).toBeVisible();
+  });
+
+  test("an inbox link is one step of the history: Back and Forward walk the inbox and the link's page", async ({ page, request }) => {
+    await addInboxEntry(request, { dni: DEMO.twoCredits.dni, titulo: 'Aviso de pagos', url: '/portal/mis-pagos' });
+    await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
+    await page.goto('/creditos');
+    await expectAt(page, '/creditos', 'Norvanta · Créditos');
+    await page.getByRole('button', { name: /^Notificaciones/ }).filter({ visible: true }).click();
+    await expectAt(page, '/notificaciones', 'Norvanta · Notificaciones');
+    await page
+      .getByTestId('notif-row')
+      .filter({ has: page.getByText('Aviso de pagos', { exact: true }), visible: true })
+      .click();
+    await expectAt(page, '/pagos', 'Norvanta · Pagos');
+    await expectSelected(page, 'Pagos');
+    // The routing looks once more 250 ms after it navigated.
+    await page.waitForTimeout(400);
+
+    await page.goBack();
+    await expectAt(page, '/notificaciones', 'Norvanta · Notificaciones');
+    await expect(heading(page, 'Notificaciones')).toBeVisible();
+    await page.goBack();
+    await expectAt(page, '/creditos', 'Norvanta · Créditos');
+    await expectSelected(page, 'Créditos');
+    await page.goForward();
+    await expectAt(page, '/notificaciones', 'Norvanta · Notificaciones');
+    await page.goForward();
+    await expectAt(page, '/pagos', 'Norvanta · Pagos');
+    await expectSelected(page, 'Pagos');
+    await page.reload();
+    await expectAt(page, '/pagos', 'Norvanta · Pagos');
   });
 
   test('contact is a page of its own with a way back; the login address shows the catalogue', async ({ page, request }) => {

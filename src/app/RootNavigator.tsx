@@ -6,6 +6,7 @@ import { LoginScreen } from '../account';
 import { ContactoScreen } from '../business/screens';
 import { DetalleScreen } from '../catalog/screens';
 import { AuthStore } from '../core/authStore';
+import { returnFromLinks } from '../core/linkReturn';
 import { navigationRef } from '../core/navigationRef';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { AUTH_STATUS } from '../core/session';
@@ -66,7 +67,8 @@ export function RootNavigator() {
       onStateChange={forgetPendingAddressOffLogin}
     >
       {/* A new key per set: entering a set always starts on its first route. */}
-      <Stack.Navigator key={set} screenOptions={screenOptions}>
+      {/* In-app links reuse the shell and screens the stack holds; Back still walks back through the inbox. */}
+      <Stack.Navigator key={set} screenOptions={screenOptions} UNSTABLE_router={returnFromLinks}>
         {signedIn ? (
           <>
             <Stack.Screen name={ROUTES.main} component={MainTabs} />

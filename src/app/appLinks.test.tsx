@@ -42,3 +42,45 @@ describe('links of the app scheme', () => {
     expect(rtl.screen.queryByLabelText('DNI')).toBeNull();
   });
 });
+
+describe('Back after an inbox link, in the whole app', () => {
+  it('returns to the inbox, then to the tab it was opened over, then leaves the app', async () => {
+    let back: Parameters<typeof ReactNative.BackHandler.addEventListener>[1] | undefined;
+    const app = freshProcess(STORED_SESSION, () => {
+      const { BackHandler, Linking } = require('react-native') as typeof ReactNative;
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('norvanta://notificaciones');
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        back = handler;
+        return { remove: () => undefined };
+      });
+    });
+    app.start();
+    const { rtl } = app;
+    const { navigationRef } = require('../core/navigationRef') as typeof import('../core/navigationRef');
+    const { navigateFromUrl } = require('../notifications/deepLinks') as typeof import('../notifications/deepLinks');
+    const current = () => navigationRef.getCurrentRoute()?.name;
+    const press = () => {
+      let handled = false;
+      rtl.act(() => {
+        handled = back?.({ type: 'hardwareBackPress', timeStamp: 0 }) === true;
+      });
+      return handled;
+    };
+
+    expect(await rtl.screen.findByTestId('notificaciones-screen', {}, SLOW)).toBeTruthy();
+    rtl.act(() => navigateFromUrl('/portal/mis-pagos'));
+    expect(await rtl.screen.findByTestId('pagos-screen', {}, SLOW)).toBeTruthy();
+    await rtl.waitFor(() => expect(current()).toBe('Pagos'));
+    expect(rtl.screen.queryByTestId('notificaciones-screen')).toBeNull();
+    // The routing request looks once more 250 ms after it got there; a Back before that is undone.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+
+    expect(press()).toBe(true);
+    await rtl.waitFor(() => expect(current()).toBe('Notificaciones'));
+    expect(await rtl.screen.findByTestId('notificaciones-screen', {}, SLOW)).toBeTruthy();
+    expect(press()).toBe(true);
+    await rtl.waitFor(() => expect(current()).toBe('Catalogo'));
+    expect(rtl.screen.queryByTestId('notificaciones-screen')).toBeNull();
+    expect(press()).toBe(false);
+  });
+});

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import type * as AuthStoreModule from '../core/authStore';
+import { returnFromLinks } from '../core/linkReturn';
 import type * as NavRefModule from '../core/navigationRef';
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import { quietListBatches, refreshControl, textsIn } from '../test/portalHarness';
@@ -92,7 +93,11 @@ function renderInbox() {
     <QueryClientProvider client={client}>
       <ThemeProvider>
         <NavigationContainer ref={app.navigationRef}>
-          <Stack.Navigator initialRouteName="Notificaciones" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="Notificaciones"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            UNSTABLE_router={returnFromLinks}
+          >
             <Stack.Screen name="Main" component={Shell} />
             <Stack.Screen name="Contacto">{() => <Placeholder name="Contacto" />}</Stack.Screen>
             <Stack.Screen name="Notificaciones" component={app.screens.NotificacionesScreen} />

@@ -9,11 +9,14 @@ jest.mock('../core/navigationRef', () => ({
   navigationRef: {
     isReady: jest.fn(),
     navigate: jest.fn(),
+    dispatch: jest.fn(),
+    getRootState: jest.fn(),
     getCurrentRoute: jest.fn(),
   },
 }));
 
-const ref = navigationRef as unknown as Record<'isReady' | 'navigate' | 'getCurrentRoute', jest.Mock>;
+const ROOT = { key: 'root' };
+const ref = navigationRef as unknown as Record<'isReady' | 'navigate' | 'dispatch' | 'getRootState' | 'getCurrentRoute', jest.Mock>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -28,6 +31,12 @@ beforeEach(() => {
     const [route, params] = args as [string, { screen?: string } | undefined];
     nav.current = route === 'Main' && params?.screen !== undefined ? params.screen : route;
   });
+  // A link is followed by one action to the root stack: the route, and the tab of the shell.
+  ref.dispatch.mockImplementation((action: { payload: { name: string; screen?: string } }) => {
+    nav.calls.push([action]);
+    nav.current = action.payload.screen ?? action.payload.name;
+  });
+  ref.getRootState.mockImplementation(() => ROOT);
   ref.getCurrentRoute.mockImplementation(() => ({ name: nav.current }));
 });
 afterEach(() => {
@@ -140,10 +149,9 @@ describe('navigateFromUrl', () => {
     nav.current = 'Settings';
     navigateFromUrl(url);
     expect(nav.current).toBe(target);
-    const [route, params] = nav.calls[0] as [string, unknown];
     // The query is dropped: nothing of it travels along.
-    expect(params === undefined || JSON.stringify(params) === JSON.stringify({ screen: target })).toBe(true);
-    expect(route === 'Main' || route === 'Contacto').toBe(true);
+    const payload = target === 'Contacto' ? { name: 'Contacto' } : { name: 'Main', screen: target };
+    expect(nav.calls).toEqual([[{ type: expect.any(String), payload: { ...payload, from: ROOT }, target: 'root' }]]);
   });
 
   it.each([

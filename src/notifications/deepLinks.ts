@@ -1,3 +1,4 @@
+import { followLink } from '../core/linkReturn';
 import { navigationRef } from '../core/navigationRef';
 import { ROUTES, TABS, type TabName } from '../core/routes';
 
@@ -58,27 +59,45 @@ function navigateTo(target: string, data: NotificationData): void {
 }
 
 /**
- * Opens the screen a notification's data names (`screen`: a tab, "Detalle" with its `id`, or
- * "Contacto"). Waits for the navigator and checks 250 ms after each attempt that the target is the
- * current route, trying again until it is, at most 24 attempts in all. Requests never cancel each other.
+ * Follows an inbox entry's link: like a notification, the shell or contact screen the stack holds
+ * is reused, but Back from it returns to the inbox the link was followed from, and a second Back
+ * to where the customer was before the inbox.
  */
-export function navigateFromNotification(data: NotificationData | null | undefined, attempt = 0): void {
+function followLinkTo(target: string): void {
+  const root = navigationRef.getRootState();
+  const action = isTab(target) ? followLink(ROUTES.main, target, root) : followLink(target, undefined, root);
+  navigationRef.dispatch(root === undefined ? action : { ...action, target: root.key });
+}
+
+type Navigate = (target: string, data: NotificationData) => void;
+
+/** One routing request: waits for the navigator, navigates, and checks that it got there. */
+function routeTo(navigate: Navigate, data: NotificationData | null | undefined, attempt: number): void {
   const screen = data?.screen;
   const target = typeof screen === 'string' ? screen : '';
   if (target === '' || attempt >= ROUTE_MAX_ATTEMPTS) return;
   const own: NotificationData = data ?? {};
   if (!navigationRef.isReady()) {
-    setTimeout(() => navigateFromNotification(own, attempt + 1), ROUTE_RETRY_MS);
+    setTimeout(() => routeTo(navigate, own, attempt + 1), ROUTE_RETRY_MS);
     return;
   }
   try {
-    navigateTo(target, own);
+    navigate(target, own);
   } catch {
     // A navigator that refuses the action is checked and tried again like one that did not get there.
   }
   setTimeout(() => {
-    if (navigationRef.getCurrentRoute()?.name !== target) navigateFromNotification(own, attempt + 1);
+    if (navigationRef.getCurrentRoute()?.name !== target) routeTo(navigate, own, attempt + 1);
   }, ROUTE_RETRY_MS);
+}
+
+/**
+ * Opens the screen a notification's data names (`screen`: a tab, "Detalle" with its `id`, or
+ * "Contacto"). Waits for the navigator and checks 250 ms after each attempt that the target is the
+ * current route, trying again until it is, at most 24 attempts in all. Requests never cancel each other.
+ */
+export function navigateFromNotification(data: NotificationData | null | undefined, attempt = 0): void {
+  routeTo(navigateTo, data, attempt);
 }
 
 /** The link table's key of an in-app link: the query dropped, then one trailing "/" removed. */
@@ -95,5 +114,5 @@ export function linkPath(url: string): string {
 export function navigateFromUrl(url: string | null | undefined): void {
   if (url === null || url === undefined || url === '') return;
   const target = LINK_TARGETS.get(linkPath(url));
-  if (target !== undefined) navigateFromNotification({ screen: target }, 0);
+  if (target !== undefined) routeTo(followLinkTo, { screen: target }, 0);
 }
