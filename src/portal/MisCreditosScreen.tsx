@@ -97,10 +97,10 @@ export function MisCreditosScreen() {
   }, [refetchCreditos, refetchSchedule, refetchReceipts]);
   const refreshControl = useRefreshControl(refreshing, onRefresh);
 
-  // A read that fails again after it brought something keeps it on screen, under a notice; so does
-  // a failed receipts read under a schedule that is shown.
+  // A read that fails again after it brought something keeps it on screen, under a notice. (Receipts
+  // never fetched are not reported: each instalment then shows its own state.)
   const view = readView(selection);
-  const stale = isStale(selection) || (credito !== null && (schedule.isError || receipts.isError));
+  const stale = isStale(selection) || (credito !== null && (isStale(schedule) || isStale(receipts)));
   const retryStale = useCallback(
     () => Promise.all([refetchCreditos(), refetchSchedule(), refetchReceipts()]),
     [refetchCreditos, refetchSchedule, refetchReceipts],
