@@ -1,10 +1,13 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 
-import { resetDevserver } from './support';
+import { tab } from './journeysSupport';
+import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 const ERROR = 'No pudimos cargar el catálogo.';
 const EMPTY = 'No encontramos equipos con esa búsqueda.';
 const A_PHONE = 'Samsung Galaxy A05s';
+const CREDIT_ERROR = 'No pudimos cargar tu crédito.';
+const STALE = 'No pudimos actualizar. Mostramos lo último que cargamos.';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
@@ -113,6 +116,52 @@ test.describe('without a connection', () => {
     await retry(page).click();
     await expect(phone(page)).toBeVisible();
     await expect(page.getByText(ERROR)).toHaveCount(0);
+    await network.online();
+  });
+});
+
+test.describe('losing the connection with something on screen', () => {
+  test('the schedule received after an earlier failure stays, under the notice, when the next read fails', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const network = await deviceNetwork(context);
+    await seedStorage(page, await loginViaApi(request, DEMO.twoCredits));
+    await page.goto('/');
+    await expect(phone(page)).toBeVisible();
+    const rows = page.getByTestId('cuota-row');
+
+    // Credits opened offline: nothing to show yet, so the error.
+    await network.offline();
+    await tab(page, 'Créditos').click();
+    await expect(page.getByText(CREDIT_ERROR)).toBeVisible();
+
+    // The connection returns: the schedule loads by itself.
+    await network.online();
+    await expect(rows.first()).toBeVisible();
+    await expect(page.getByText(CREDIT_ERROR)).toHaveCount(0);
+    const shown = await rows.count();
+
+    // Offline again, to the payments and back: the credits read fails once more, the schedule stays.
+    await network.offline();
+    await tab(page, 'Pagos').click();
+    await expect(page.getByText('No pudimos cargar tus pagos.')).toBeVisible();
+    await tab(page, 'Créditos').click();
+    const notice = page.getByTestId('stale-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText(STALE);
+    await expect(page.getByText(CREDIT_ERROR)).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+    await expect(rows.first()).toBeVisible();
+
+    // The notice's "Reintentar" is reached from the keyboard; once online it brings the screen up to date.
+    network.backendBack();
+    const retryLink = notice.getByRole('button', { name: 'Reintentar' });
+    await retryLink.focus();
+    await page.keyboard.press('Enter');
+    await expect(notice).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
     await network.online();
   });
 });

@@ -277,17 +277,20 @@ describe('ContactoScreen states', () => {
     expect(screen.queryByTestId('contacto-loading')).toBeNull();
   });
 
-  it('shows its error with "Reintentar" in place of older settings, and the retry recovers', async () => {
+  it('keeps older settings under the notice when fetching them again fails, and the retry recovers', async () => {
     await client.prefetchQuery(app.queries.publicSettingsQuery);
     await client.invalidateQueries({ queryKey: app.queries.publicSettingsQuery.queryKey });
     await backend.control('faults', { path: SETTINGS_PATH, status: 503 });
     await openContacto({ prefetch: false });
 
-    expect(await screen.findByText(TEXT.error, {}, NET)).toBeTruthy();
-    expect(screen.queryByRole('header', { name: TEXT.title })).toBeNull();
-    expect(screen.queryByTestId('contacto-channels')).toBeNull();
+    expect(await screen.findByText(STRINGS.common.staleNotice, {}, NET)).toBeTruthy();
+    expect(screen.getByRole('header', { name: TEXT.title })).toBeTruthy();
+    expect(screen.getByTestId('contacto-channels')).toBeTruthy();
+    expect(screen.queryByText(TEXT.error)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: STRINGS.common.retry }));
+    // The fetch after the failed one is slow to come back in this file (about 5 s), so the wait is longer.
+    await waitFor(() => expect(screen.queryByText(STRINGS.common.staleNotice)).toBeNull(), { timeout: 12000 });
     await findPage();
     expect(screen.queryByText(TEXT.error)).toBeNull();
   });

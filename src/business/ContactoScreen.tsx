@@ -1,15 +1,16 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useCallback, useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CONFIG } from '../core/config';
 import { formatPhone } from '../core/format';
 import { mailtoUrl, openLink, telUrl, whatsappChatUrl, whatsappUrl } from '../links';
-import { BackLink, Body, Button, Card, Label, MainLandmark, Title } from '../ui/components';
+import { BackLink, Body, Button, Card, Label, MainLandmark, StaleNotice, Title } from '../ui/components';
 import { ChatIcon, ClockIcon, MailIcon, MapPinIcon, PhoneIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
+import { isStale, readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -64,8 +65,14 @@ export function contactWhatsappMessageUrl(business: BusinessConfig): string {
 /** The store's contact channels, opening hours, address and (for a customer) how to pay. */
 export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
   const navigation = useNavigation();
-  const { business, isLoading, isError, refetch } = useBusinessConfig();
-  const { info } = useInfoNegocio();
+  const settings = useBusinessConfig();
+  const { business, refetch } = settings;
+  const infoRead = useInfoNegocio();
+  const { info, refetch: refetchInfo } = infoRead;
+  // What was fetched once stays on screen when fetching it again fails, under a notice.
+  const view = readView(settings);
+  const stale = isStale(settings) || isStale({ ...infoRead, hasData: info !== undefined });
+  const retryStale = useCallback(() => Promise.all([refetch(), refetchInfo()]), [refetch, refetchInfo]);
   const { colors, spacing } = useCurrentTheme();
   const insets = useSafeAreaInsets();
   // Inside a tab shell the shell's header and tab bar already keep the page clear of the system bars.
@@ -73,7 +80,7 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
   const top = inTabs ? spacing.xl : insets.top + spacing.lg;
   const bottom = inTabs ? spacing.xxl : insets.bottom + spacing.xxl;
 
-  if (isLoading) {
+  if (view.kind === 'loading') {
     return (
       <MainLandmark style={[styles.centre, { backgroundColor: colors.bg }]}>
         <ActivityIndicator testID="contacto-loading" size="large" color={colors.accent} />
@@ -81,7 +88,7 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
     );
   }
 
-  if (isError) {
+  if (view.kind === 'error') {
     return (
       <MainLandmark style={[styles.centre, { backgroundColor: colors.bg, padding: spacing.xxl, gap: spacing.lg }]}>
         <Body color="textMuted" style={styles.centredText}>
@@ -111,6 +118,7 @@ export function ContactoScreen({ hideBack = false }: ContactoScreenProps) {
         {/* The column's own margins line its text up with the header's brand on a wide screen. */}
         <View style={[styles.column, { gap: spacing.lg, paddingHorizontal: spacing.xl }]}>
           {showBack ? <BackLink label={STRINGS.common.back} onPress={() => navigation.goBack()} /> : null}
+          {stale ? <StaleNotice onRetry={retryStale} /> : null}
 
           <View style={{ gap: spacing.xs }}>
             <Title accessibilityRole="header">{TEXT.title}</Title>

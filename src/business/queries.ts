@@ -30,6 +30,8 @@ export function prefetchPublicSettings(client: QueryClient): void {
 export interface PublicSettingsRead {
   /** The last fetched map; empty while no fetch has succeeded. */
   settings: PublicSettings;
+  /** A fetch has succeeded: its settings stay in use when a later one fails. */
+  hasData: boolean;
   isLoading: boolean;
   isError: boolean;
   refetch(): Promise<unknown>;
@@ -39,6 +41,7 @@ export function usePublicSettings(): PublicSettingsRead {
   const query = useQuery(publicSettingsQuery);
   return {
     settings: query.data ?? EMPTY_SETTINGS,
+    hasData: query.data !== undefined,
     isLoading: query.isLoading,
     isError: query.isError,
     refetch: query.refetch,
@@ -48,15 +51,16 @@ export function usePublicSettings(): PublicSettingsRead {
 export interface BusinessConfigRead {
   /** Built from the settings map (an empty one until they arrive), again only when it changes. */
   business: BusinessConfig;
+  hasData: boolean;
   isLoading: boolean;
   isError: boolean;
   refetch(): Promise<unknown>;
 }
 
 export function useBusinessConfig(): BusinessConfigRead {
-  const { settings, isLoading, isError, refetch } = usePublicSettings();
+  const { settings, hasData, isLoading, isError, refetch } = usePublicSettings();
   const business = useMemo(() => toBusinessConfig(settings), [settings]);
-  return { business, isLoading, isError, refetch };
+  return { business, hasData, isLoading, isError, refetch };
 }
 
 export interface InfoNegocioRead {

@@ -177,18 +177,23 @@ describe('states', () => {
     expect(gridItems()).toHaveLength(backend.store.catalogue.length);
   });
 
-  it('a failed pull-to-refresh replaces the list with the error; the indicator stops either way', async () => {
+  it('a failed pull-to-refresh keeps the list under the notice; the indicator stops either way', async () => {
     await showCatalogue();
+    const shown = gridItems().length;
     await backend.control('faults', { path: CATALOGUE, status: 503, delayMs: 150 });
     act(() => ui.refreshControl().props.onRefresh());
     expect(ui.refreshControl().props.refreshing).toBe(true);
 
-    await screen.findByText(TEXT.error, {}, NET);
-    expect(screen.queryByText(TEXT.subtitle)).toBeNull();
+    await screen.findByText(STRINGS.common.staleNotice, {}, NET);
+    await waitFor(() => expect(ui.refreshControl().props.refreshing).toBe(false), NET);
+    expect(screen.queryByText(TEXT.error)).toBeNull();
+    expect(screen.getByText(TEXT.subtitle)).toBeTruthy();
+    expect(gridItems()).toHaveLength(shown);
 
+    await backend.control('catalogue', { count: 3 });
     fireEvent.press(ui.retry());
-    await screen.findByText(TEXT.subtitle, {}, NET);
-    expect(ui.refreshControl().props.refreshing).toBe(false);
+    await waitFor(() => expect(gridItems()).toHaveLength(3), NET);
+    expect(screen.queryByText(STRINGS.common.staleNotice)).toBeNull();
   });
 
   it('does not follow the store settings while the spinner or the error shows', async () => {

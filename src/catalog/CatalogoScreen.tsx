@@ -15,8 +15,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { useBusinessConfig } from '../business';
-import { Body, Caption, EntranceView, LoadingView, MessageView, SideDrawer, Title, useRefreshControl } from '../ui/components';
+import { Body, Caption, EntranceView, LoadingView, MessageView, SideDrawer, StaleNotice, Title, useRefreshControl } from '../ui/components';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
+import { readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 import { useCloseWhenLeft } from '../ui/useCloseWhenLeft';
@@ -47,8 +48,10 @@ const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<Celular>);
 /** The catalogue tab of both shells: greeting, floating search, brand chips and the grid of phones. */
 export function CatalogoScreen() {
   const { colors } = useCurrentTheme();
-  const { items, options, filters, setFilters, searchText, setSearchText, activeCount, isLoading, isError, refetch } =
-    useCatalogo();
+  const catalogue = useCatalogo();
+  const { items, options, filters, setFilters, searchText, setSearchText, activeCount, refetch } = catalogue;
+  // Phones once fetched stay on screen when fetching them again fails, under a notice.
+  const view = readView(catalogue);
   const name = greetingName(AuthStore((state) => state.user?.fullName));
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -134,7 +137,7 @@ export function CatalogoScreen() {
   const refreshControl = useRefreshControl(refreshing, onRefresh);
 
   // Typing changes neither of these, so the drawer is left alone while the grid follows the search.
-  const showingCatalogue = !isLoading && !isError;
+  const showingCatalogue = view.kind === 'data';
   const drawer = useMemo(
     () => (
       <SideDrawer visible={drawerOpen && showingCatalogue} onClose={closeDrawer} accessibilityLabel={STRINGS.catalogo.filters.title}>
@@ -145,9 +148,9 @@ export function CatalogoScreen() {
   );
 
   let content;
-  if (isLoading) {
+  if (view.kind === 'loading') {
     content = <LoadingView testID="catalog-loading" />;
-  } else if (isError) {
+  } else if (view.kind === 'error') {
     content = <MessageView message={STRINGS.catalogo.error} onRetry={onRetry} />;
   } else {
     content = (
@@ -175,7 +178,13 @@ export function CatalogoScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      {content}
+      {view.kind === 'data' && view.stale ? (
+        <View style={styles.noticeBand}>
+          <StaleNotice onRetry={refetch} style={styles.notice} />
+        </View>
+      ) : null}
+      {/* The search bar floats over the grid within this box, under the notice when there is one. */}
+      <View style={styles.screen}>{content}</View>
       {drawer}
     </View>
   );
@@ -297,6 +306,8 @@ function EmptyCatalogue() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
+  noticeBand: { paddingTop: 12, paddingHorizontal: GRID_MARGIN },
+  notice: centredColumn(CONTENT_MAX_WIDTH - 2 * GRID_MARGIN),
   centredText: { textAlign: 'center' },
   list: { flex: 1 },
   content: { ...centredColumn(CONTENT_MAX_WIDTH), paddingBottom: 24 },

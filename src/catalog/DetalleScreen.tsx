@@ -1,14 +1,15 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { GUEST_TABS, ROUTES, TABS, type RootStackParamList } from '../core/routes';
 import { openLink, whatsappUrl } from '../links';
-import { BackLink, Body, Button, Label, MainLandmark, Subtitle, Title } from '../ui/components';
+import { BackLink, Body, Button, Label, MainLandmark, StaleNotice, Subtitle, Title } from '../ui/components';
 import { CameraIcon, ChipIcon, ShieldIcon, SlidersIcon, TruckIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
+import { readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -48,7 +49,8 @@ export function DetalleScreen() {
     paddingRight: insets.right + spacing.xxl,
   };
 
-  if (isLoading) {
+  const view = readView({ hasData: celular !== undefined, isLoading, isError });
+  if (view.kind === 'loading') {
     return (
       <MainLandmark style={[styles.centre, frame]}>
         <ActivityIndicator testID="detalle-loading" size="large" color={colors.accent} />
@@ -68,7 +70,8 @@ export function DetalleScreen() {
     );
   }
 
-  if (isError || celular === undefined) {
+  // A phone once shown stays when fetching it again fails, under a notice.
+  if (celular === undefined) {
     return (
       <MainLandmark style={[styles.centre, frame, { gap: spacing.lg }]}>
         <Body color="textMuted" style={styles.centredText}>
@@ -81,7 +84,11 @@ export function DetalleScreen() {
 
   return (
     <MainLandmark>
-      <DetalleContent celular={celular} business={business} />
+      <DetalleContent
+        celular={celular}
+        business={business}
+        notice={view.kind === 'data' && view.stale ? <StaleNotice onRetry={refetch} /> : null}
+      />
     </MainLandmark>
   );
 }
@@ -100,7 +107,14 @@ function showCatalogue(navigation: NavigationProp<RootStackParamList>): void {
   else navigation.dispatch(StackActions.replace(shell, params));
 }
 
-function DetalleContent({ celular, business }: { celular: Celular; business: BusinessConfig }) {
+interface DetalleContentProps {
+  readonly celular: Celular;
+  readonly business: BusinessConfig;
+  /** Shown under the back link, over the phone. */
+  readonly notice: ReactNode;
+}
+
+function DetalleContent({ celular, business, notice }: DetalleContentProps) {
   const navigation = useNavigation();
   const { colors, spacing } = useCurrentTheme();
   const insets = useSafeAreaInsets();
@@ -169,6 +183,7 @@ function DetalleContent({ celular, business }: { celular: Celular; business: Bus
             if (navigation.canGoBack()) navigation.goBack();
           }}
         />
+        {notice}
         {wide ? (
           <View style={[styles.columns, { gap: spacing.xxxl }]}>
             <View style={styles.half}>{about}</View>

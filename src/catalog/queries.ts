@@ -63,6 +63,8 @@ export interface CatalogoRead {
   filters: CatalogFilters;
   /** Replaces the applied filters (a new record, or one worked out from the current one). */
   setFilters: Dispatch<SetStateAction<CatalogFilters>>;
+  /** A fetch has succeeded: its phones stay shown when a later one fails. */
+  hasData: boolean;
   /** No data yet and a fetch running. */
   isLoading: boolean;
   isError: boolean;
@@ -96,6 +98,7 @@ export function useCatalogo(): CatalogoRead {
     setSearchText,
     filters,
     setFilters,
+    hasData: data !== undefined,
     isLoading: query.isLoading,
     isError: query.isError,
     refetch: query.refetch,

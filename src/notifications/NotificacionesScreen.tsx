@@ -4,9 +4,20 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ROUTES, type RootStackParamList } from '../core/routes';
-import { BackLink, Body, Caption, LoadingView, MainLandmark, MessageView, Title, useRefreshControl } from '../ui/components';
+import {
+  BackLink,
+  Body,
+  Caption,
+  LoadingView,
+  MainLandmark,
+  MessageView,
+  StaleNotice,
+  Title,
+  useRefreshControl,
+} from '../ui/components';
 import { BellIcon, CheckAllIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
+import { readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -25,7 +36,10 @@ export function NotificacionesScreen() {
   const { colors, spacing } = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const inbox = useNotificaciones();
-  const { notificaciones, unreadCount, isLoading, isError, isRefetching, refetch, marcarLeida, marcarTodasLeidas } = inbox;
+  const { notificaciones, unreadCount, isRefetching, refetch, marcarLeida, marcarTodasLeidas } = inbox;
+  // An inbox once fetched stays on screen when fetching it again fails, under a notice.
+  const view = readView(inbox);
+  const notice = view.kind === 'data' && view.stale ? <StaleNotice onRetry={refetch} /> : null;
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -50,9 +64,16 @@ export function NotificacionesScreen() {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<Notificacion>) => <NotifRow entry={item} onPress={open} />, [open]);
 
   let body;
-  if (isLoading) body = <LoadingView testID="notificaciones-loading" />;
-  else if (isError) body = <MessageView message={TEXT.error} onRetry={refetch} />;
-  else if (notificaciones.length === 0) body = <EmptyInbox />;
+  if (view.kind === 'loading') body = <LoadingView testID="notificaciones-loading" />;
+  else if (view.kind === 'error') body = <MessageView message={TEXT.error} onRetry={refetch} />;
+  else if (notificaciones.length === 0) {
+    body = (
+      <>
+        {notice !== null ? <View style={[styles.column, { paddingTop: spacing.xl, paddingHorizontal: spacing.xl }]}>{notice}</View> : null}
+        <EmptyInbox />
+      </>
+    );
+  }
   else {
     body = (
       <FlatList
@@ -60,6 +81,7 @@ export function NotificacionesScreen() {
         data={notificaciones}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={notice}
         refreshControl={refreshControl}
         // An inbox holds a few dozen notices: a phone's screenful and more are drawn at once.
         initialNumToRender={20}

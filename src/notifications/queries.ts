@@ -45,6 +45,7 @@ export function useNotificaciones() {
   return {
     notificaciones,
     unreadCount,
+    hasData: query.data !== undefined,
     isLoading: query.isLoading,
     isError: query.isError,
     isRefetching: query.isRefetching,

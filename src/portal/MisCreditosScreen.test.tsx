@@ -210,12 +210,13 @@ describe('failure rules', () => {
     expect(within(rowOf(5)).queryByText('Foto borrosa')).toBeNull();
   });
 
-  // Pull-to-refresh fetches the three reads at once; which of them fail decides what stays.
+  // Pull-to-refresh fetches the three reads at once; whichever of them fail, what is held stays,
+  // under the notice, and the notice's "Reintentar" brings the screen up to date.
   it.each([
-    ['offline: all three dropped', ['creditos', 'cuotas', 'comprobantes'], { drop: true }, true],
-    ['the credits read fails', ['creditos'], { status: 503 }, true],
-    ['schedule and receipts fail', ['cuotas', 'comprobantes'], { status: 503 }, false],
-  ] as const)('%s: the indicator ends; full-screen error %p', async (_case, failing, rule, fullScreenError) => {
+    ['offline: all three dropped', ['creditos', 'cuotas', 'comprobantes'], { drop: true }],
+    ['the credits read fails', ['creditos'], { status: 503 }],
+    ['schedule and receipts fail', ['cuotas', 'comprobantes'], { status: 503 }],
+  ] as const)('%s: the indicator ends; the held schedule stays under the notice', async (_case, failing, rule) => {
     await showCredit1();
     const answers = { creditos: BOTH, cuotas: scheduleOf(CREDIT_1, CUOTAS_1), comprobantes: RECEIPTS_1 };
     for (const read of failing) {
@@ -226,19 +227,17 @@ describe('failure rules', () => {
     pullToRefresh();
     expect(refreshControl().props.refreshing).toBe(true);
 
-    if (fullScreenError) {
-      await screen.findByText(TEXT.error, {}, NET);
-      expect(screen.queryByTestId('schedule-list')).toBeNull();
-      answerPortal(backend, { creditos: BOTH, cuotas: scheduleOf(CREDIT_1, CUOTAS_1), comprobantes: RECEIPTS_1 });
-      fireEvent.press(retry());
-      await screen.findByText(TEXT.schedule, {}, NET);
-      await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), NET);
-    } else {
-      await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), NET);
-      expect(screen.queryByText(TEXT.error)).toBeNull();
-      // The held schedule and receipts stay.
-      expect(textsIn(rowOf(3)).at(-1)).toBe(TEXT.status.en_revision);
-    }
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), NET);
+    expect(screen.queryByText(TEXT.error)).toBeNull();
+    // The held schedule and receipts stay.
+    expect(textsIn(rowOf(3)).at(-1)).toBe(TEXT.status.en_revision);
+    const notice = screen.getByTestId('stale-notice');
+    expect(within(notice).getByText(STRINGS.common.staleNotice)).toBeTruthy();
+
+    answerPortal(backend, { creditos: BOTH, cuotas: scheduleOf(CREDIT_1, CUOTAS_1), comprobantes: RECEIPTS_1 });
+    fireEvent.press(within(notice).getByRole('button', { name: STRINGS.common.retry }));
+    await waitFor(() => expect(screen.queryByTestId('stale-notice')).toBeNull(), NET);
+    expect(textsIn(rowOf(3)).at(-1)).toBe(TEXT.status.en_revision);
   });
 
   it('the indicator ends only when the slowest of the three reads has ended', async () => {

@@ -11,7 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { EntranceView, LoadingView, MessageView, Subtitle, useRefreshControl } from '../ui/components';
+import { EntranceView, LoadingView, MessageView, StaleNotice, Subtitle, useRefreshControl } from '../ui/components';
+import { isStale, readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 import { useCloseWhenLeft } from '../ui/useCloseWhenLeft';
@@ -96,9 +97,19 @@ export function MisCreditosScreen() {
   }, [refetchCreditos, refetchSchedule, refetchReceipts]);
   const refreshControl = useRefreshControl(refreshing, onRefresh);
 
+  // A read that fails again after it brought something keeps it on screen, under a notice. (Receipts
+  // never fetched are not reported: each instalment then shows its own state.)
+  const view = readView(selection);
+  const stale = isStale(selection) || (credito !== null && (isStale(schedule) || isStale(receipts)));
+  const retryStale = useCallback(
+    () => Promise.all([refetchCreditos(), refetchSchedule(), refetchReceipts()]),
+    [refetchCreditos, refetchSchedule, refetchReceipts],
+  );
+
   const header = useMemo(
     () => (
       <View style={listStyles.header} onLayout={onHeaderLayout}>
+        {stale ? <StaleNotice onRetry={retryStale} /> : null}
         <CreditSelector creditos={creditos} selectedId={ventaId} onSelect={select} />
         {credito !== null ? (
           <>
@@ -112,7 +123,7 @@ export function MisCreditosScreen() {
         ) : null}
       </View>
     ),
-    [onHeaderLayout, creditos, ventaId, select, credito, next, nextReview, payNext],
+    [onHeaderLayout, stale, retryStale, creditos, ventaId, select, credito, next, nextReview, payNext],
   );
 
   const scheduleFailed = schedule.credito === null && schedule.isError;
@@ -139,12 +150,21 @@ export function MisCreditosScreen() {
   const keyExtractor = useCallback((_cuota: Cuota, index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
 
   let content;
-  if (selection.isLoading) {
+  if (view.kind === 'loading') {
     content = <LoadingView testID="mis-creditos-loading" />;
-  } else if (selection.isError) {
+  } else if (view.kind === 'error') {
     content = <MessageView message={TEXT.error} onRetry={selection.refetch} />;
   } else if (creditos.length === 0) {
-    content = <MessageView message={TEXT.empty} />;
+    content = (
+      <>
+        {stale ? (
+          <View style={[listStyles.content, listStyles.header]}>
+            <StaleNotice onRetry={retryStale} />
+          </View>
+        ) : null}
+        <MessageView message={TEXT.empty} />
+      </>
+    );
   } else {
     content = (
       <FlatList

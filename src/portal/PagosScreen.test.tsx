@@ -95,13 +95,15 @@ describe('states', () => {
     await screen.findByText('1 pago registrado', {}, NET);
   });
 
-  it('a failed pull-to-refresh also replaces held payments with the error', async () => {
+  it('a failed pull-to-refresh keeps the held payments under the notice', async () => {
     await showPagos([payment(1)]);
     await fault({ status: 503 });
     backend.requests.length = 0;
     pullToRefresh();
-    await screen.findByText(TEXT.error, {}, NET);
-    expect(screen.queryByText('1 pago registrado')).toBeNull();
+    await screen.findByText(STRINGS.common.staleNotice, {}, NET);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), NET);
+    expect(screen.getByText('1 pago registrado')).toBeTruthy();
+    expect(screen.queryByText(TEXT.error)).toBeNull();
   });
 
   it('pull-to-refresh fetches the payments only and ends when they arrive', async () => {

@@ -2,7 +2,19 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatAmount } from '../core/format';
-import { AppText, Body, Caption, Card, EntranceView, LoadingView, MessageView, Title, useRefreshControl } from '../ui/components';
+import {
+  AppText,
+  Body,
+  Caption,
+  Card,
+  EntranceView,
+  LoadingView,
+  MessageView,
+  StaleNotice,
+  Title,
+  useRefreshControl,
+} from '../ui/components';
+import { isStale, readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -20,13 +32,18 @@ export function PagosScreen() {
   const { colors } = useCurrentTheme();
   const selection = useCreditSelection();
   const { creditos, ventaId, select } = selection;
-  const { pagos, isLoading: paymentsLoading, isError: paymentsFailed, refetch } = usePagos(ventaId);
+  const payments = usePagos(ventaId);
+  const { pagos, refetch } = payments;
   // The payments are asked for once a credit is known. Until then the screen waits with the credits
-  // read, and when that read failed it says that the payments could not be loaded: "no payments
-  // yet" is for a customer whose credits list came back empty, never for one who is offline.
-  const creditsFailed = ventaId === null && selection.isError;
-  const isLoading = paymentsLoading || (ventaId === null && selection.isLoading);
-  const isError = paymentsFailed || creditsFailed;
+  // read, and when that read failed with nothing to show it says that the payments could not be
+  // loaded: "no payments yet" is for a customer whose credits list came back empty, never for one
+  // who is offline. Anything already shown stays, under a notice, when fetching it again fails.
+  const creditsFailed = ventaId === null && readView(selection).kind === 'error';
+  const isLoading = payments.isLoading || (ventaId === null && selection.isLoading);
+  const isError = readView(payments).kind === 'error' || creditsFailed;
+  const stale = isStale(payments) || isStale(selection);
+  const { refetch: refetchCreditos } = selection;
+  const retryStale = useCallback(() => Promise.all([refetchCreditos(), refetch()]), [refetchCreditos, refetch]);
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = useCallback(() => {
@@ -39,6 +56,7 @@ export function PagosScreen() {
   const header = useMemo(
     () => (
       <View style={listStyles.header}>
+        {stale ? <StaleNotice onRetry={retryStale} /> : null}
         <View style={styles.titles}>
           <Title accessibilityRole="header">{TEXT.title}</Title>
           <Body color="textMuted">{paymentCountLine(pagos.length)}</Body>
@@ -54,7 +72,7 @@ export function PagosScreen() {
         ) : null}
       </View>
     ),
-    [pagos.length, creditos, ventaId, select, total, colors.accentGlow],
+    [stale, retryStale, pagos.length, creditos, ventaId, select, total, colors.accentGlow],
   );
 
   const entering = useEnteringRows();

@@ -34,6 +34,8 @@ export const pagosQuery = (ventaId: Id) =>
 export type Refetch = () => Promise<void>;
 
 interface ReadState {
+  /** A fetch has succeeded: what it brought is still shown when a later one fails. */
+  hasData: boolean;
   isLoading: boolean;
   isError: boolean;
   refetch: Refetch;
@@ -57,7 +59,13 @@ function useRefetch(run: () => Promise<QueryObserverResult>, enabled: boolean): 
 export function useMisCreditos(): ReadState & { creditos: readonly CreditoListItem[] } {
   const query = useQuery(misCreditosQuery);
   const refetch = useRefetch(query.refetch, true);
-  return { creditos: query.data ?? NO_CREDITOS, isLoading: query.isLoading, isError: query.isError, refetch };
+  return {
+    creditos: query.data ?? NO_CREDITOS,
+    hasData: query.data !== undefined,
+    isLoading: query.isLoading,
+    isError: query.isError,
+    refetch,
+  };
 }
 
 /**
@@ -71,7 +79,8 @@ function useCreditRead<T, K extends QueryKey>(
   const enabled = ventaId !== null;
   const query = useQuery({ ...options(ventaId ?? ''), enabled });
   const refetch = useRefetch(query.refetch, enabled);
-  return { data: enabled ? query.data : undefined, isLoading: query.isLoading, isError: query.isError, refetch };
+  const data = enabled ? query.data : undefined;
+  return { data, hasData: data !== undefined, isLoading: query.isLoading, isError: query.isError, refetch };
 }
 
 export function useCronograma(ventaId: Id | null): ReadState & { credito: Credito | null } {
@@ -106,7 +115,7 @@ export interface CreditSelection extends ReadState {
 
 /** The credits read with the shared pick: what both portal tabs show. */
 export function useCreditSelection(): CreditSelection {
-  const { creditos, isLoading, isError, refetch } = useMisCreditos();
+  const { creditos, hasData, isLoading, isError, refetch } = useMisCreditos();
   const stored = SelectedCreditStore((state) => state.ventaId);
   const select = SelectedCreditStore((state) => state.select);
   const active = activeCredit(creditos, stored);
@@ -117,5 +126,5 @@ export function useCreditSelection(): CreditSelection {
     if (fallback !== null) select(fallback);
   }, [fallback, select]);
 
-  return { creditos, active, ventaId: active?.ventaId ?? null, select, isLoading, isError, refetch };
+  return { creditos, active, ventaId: active?.ventaId ?? null, select, hasData, isLoading, isError, refetch };
 }

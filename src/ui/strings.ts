@@ -9,6 +9,8 @@ export const STRINGS = deepFreeze({
     cancel: 'Cancelar',
     done: 'Listo',
     loadError: 'No pudimos cargar el contenido.',
+    /** Over what a screen still shows when fetching it again failed. */
+    staleNotice: 'No pudimos actualizar. Mostramos lo último que cargamos.',
     crash: 'Algo salió mal.',
     /** Between the store's name and the screen's title in the page title. */
     titleSeparator: ' · ',

@@ -15,5 +15,6 @@ export { BackLink, type BackLinkProps } from './BackLink';
 export { MainLandmark } from './MainLandmark';
 export { useRefreshControl } from './useRefreshControl';
 export { LoadingView, MessageView, type LoadingViewProps, type MessageViewProps } from './StateViews';
+export { StaleNotice, type StaleNoticeProps } from './StaleNotice';
 export { FormScrollView, revealOffset, useFocusReport, type FormScrollViewProps } from './FormScrollView';
 export { chipColors, type ChipColors } from './chipColors';
