@@ -6,7 +6,7 @@ import { formatAmount, formatDate } from '../core/format';
 import { spaceKeyPress } from '../platform/a11yState';
 import { clipboard } from '../platform/clipboard';
 import { useFontScale } from '../platform/fontScale';
-import { AppText, Button, Label, Title } from '../ui/components';
+import { AppText, Button, chipColors, Label, Title } from '../ui/components';
 import { useFiguresStacked, useLabelLines } from '../ui/fontScaleCaps';
 import { BankIcon, CameraIcon, CheckIcon, StoreIcon, WalletIcon, type IconProps } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -78,7 +78,7 @@ export interface MethodTilesProps {
  */
 export const STACK_TILES_AT = 1.5;
 
-/** The three methods side by side, of equal width; the chosen one in the accent colour. */
+/** The three methods side by side, of equal width; the chosen one filled like a chosen chip. */
 export function MethodTiles({ value, onChange, disabled = false }: MethodTilesProps) {
   const { colors, radius } = useCurrentTheme();
   const lines = useLabelLines();
@@ -87,7 +87,7 @@ export function MethodTiles({ value, onChange, disabled = false }: MethodTilesPr
     <View style={stacked ? styles.tilesStacked : styles.tiles} accessibilityRole="radiogroup" accessibilityLabel={TEXT.method}>
       {MEDIOS_PAGO.map(({ code, label, Icon }) => {
         const chosen = code === value;
-        const tone = chosen ? 'accent' : 'textMuted';
+        const look = chipColors(chosen);
         return (
           <Pressable
             key={code}
@@ -104,16 +104,14 @@ export function MethodTiles({ value, onChange, disabled = false }: MethodTilesPr
               disabled ? styles.inactive : null,
               {
                 borderRadius: radius.lg,
-                borderColor: chosen ? colors.accent : colors.line,
-                // The chosen tile takes the sheet's own surface under its glow, as an active chip does,
-                // so its accent label reads as well as on any other accent tint.
-                backgroundColor: chosen ? colors.surface : colors.surface2,
+                // In both themes the chosen method reads as chosen at a glance, as a chosen chip does.
+                borderColor: colors[look.border],
+                backgroundColor: colors[look.fill],
               },
             ]}
           >
-            {chosen ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.accentGlow, borderRadius: radius.lg }]} /> : null}
-            <Icon color={colors[tone]} size={22} />
-            <AppText variant="label" color={tone} numberOfLines={lines} style={styles.tileLabel}>
+            <Icon color={colors[look.label]} size={22} />
+            <AppText variant="label" color={look.label} numberOfLines={lines} style={styles.tileLabel}>
               {label}
             </AppText>
           </Pressable>
