@@ -68,7 +68,7 @@ function expectSanePhone(phone: Celular): void {
 
 function expectSanePlan(phone: Celular): void {
   const plan = calcPlan(phone);
-  expectTrue(plan.downPayment >= 0 && (Number.isSafeInteger(Math.round(plan.downPayment * 100)) ? Math.abs(plan.downPayment * 100 - Math.round(plan.downPayment * 100)) < 1e-6 : Number.isInteger(plan.downPayment)), 'a down payment to the cent', plan.downPayment);
+  expectTrue(plan.downPayment >= 0 && (Number.isSafeInteger(Math.round(plan.downPayment * 100)) ? Math.round(plan.downPayment * 100) / 100 === plan.downPayment : Number.isInteger(plan.downPayment)), 'a down payment to the cent', plan.downPayment);
   expectForm(formatMoney(plan.downPayment), SHOWN_MONEY);
   expectCount(plan.installments);
   expectTrue(plan.installments > 0, 'instalments above zero', plan.installments);
