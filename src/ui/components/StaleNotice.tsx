@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { STRINGS } from '../strings';
 import { useCurrentTheme } from '../theme';
 
 import { Body, BodyStrong } from './AppText';
+import { useRetry } from './useRetry';
 
 export interface StaleNoticeProps {
   /** Fetches again; the link shows its progress until that ends, however it ends. */
@@ -18,13 +18,7 @@ export interface StaleNoticeProps {
  */
 export function StaleNotice({ onRetry, style }: StaleNoticeProps) {
   const { colors, radius, spacing } = useCurrentTheme();
-  const [retrying, setRetrying] = useState(false);
-  const retry = useCallback(() => {
-    setRetrying(true);
-    void onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  }, [onRetry]);
+  const [retrying, retry] = useRetry(onRetry);
   return (
     <View
       testID="stale-notice"

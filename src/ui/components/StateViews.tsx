@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { STRINGS } from '../strings';
@@ -6,6 +5,7 @@ import { useCurrentTheme } from '../theme';
 
 import { Body } from './AppText';
 import { Button } from './Button';
+import { useRetry } from './useRetry';
 
 export interface LoadingViewProps {
   /** Fills the screen (true) or sits under a list's header (false). */
@@ -32,14 +32,7 @@ export interface MessageViewProps {
 
 /** A screen's error or empty state: a centred message in the muted colour, with "Reintentar" when the read can be tried again. */
 export function MessageView({ message, onRetry, fill = true }: MessageViewProps) {
-  const [retrying, setRetrying] = useState(false);
-  const retry = useCallback(() => {
-    if (onRetry === undefined) return;
-    setRetrying(true);
-    void onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  }, [onRetry]);
+  const [retrying, retry] = useRetry(onRetry);
   return (
     <View style={[fill ? styles.fill : styles.inline, styles.message]}>
       <Body color="textMuted" style={styles.centred}>
