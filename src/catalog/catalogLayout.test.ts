@@ -3,6 +3,7 @@ import { typography } from '../ui/theme';
 import {
   AMOUNT_FONT_SIZE,
   AMOUNT_LINE,
+  AMOUNT_MIN_SCALE,
   amountFontSize,
   cardHeight,
   cardMetrics,
@@ -99,16 +100,16 @@ describe('amountFontSize', () => {
     expect(amountFontSize('S/ 21', '/sem', width)).toBe(AMOUNT_FONT_SIZE);
   });
 
-  it('shrinks a long amount, but never below 60 %', () => {
+  it('shrinks a long amount, but never below its floor (half size, room for cents at larger fonts)', () => {
     const longer = amountFontSize('S/ 1,234', '/sem', width);
     expect(longer).toBeLessThan(AMOUNT_FONT_SIZE);
-    expect(longer).toBeGreaterThanOrEqual(AMOUNT_FONT_SIZE * 0.6);
-    expect(amountFontSize('S/ 123,456,789', '/qna', width)).toBeCloseTo(AMOUNT_FONT_SIZE * 0.6, 5);
+    expect(longer).toBeGreaterThanOrEqual(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE);
+    expect(amountFontSize('S/ 123,456,789', '/qna', width)).toBeCloseTo(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE, 5);
   });
 
   it('shrinks sooner when the system font is larger', () => {
     expect(amountFontSize('S/ 21', '/sem', width * 2, 1.3)).toBe(AMOUNT_FONT_SIZE);
     expect(amountFontSize('S/ 1,234', '/sem', width, 1.3)).toBeLessThan(amountFontSize('S/ 1,234', '/sem', width, 1));
-    expect(amountFontSize('S/ 123,456,789', '/qna', width, 2)).toBeCloseTo(AMOUNT_FONT_SIZE * 0.6, 5);
+    expect(amountFontSize('S/ 123,456,789', '/qna', width, 2)).toBeCloseTo(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE, 5);
   });
 });

@@ -181,7 +181,7 @@ export function greetingName(fullName: string | null | undefined): string {
 
 /** Size of the h2 amount and how far it may shrink. */
 export const AMOUNT_FONT_SIZE = 22;
-export const AMOUNT_MIN_SCALE = 0.6;
+export const AMOUNT_MIN_SCALE = 0.5;
 /** Average advance of Sora Bold's digits and signs, in ems. */
 const AMOUNT_EM = 0.62;
 /** Average advance of the caption face, in ems, and the caption size. */

@@ -426,8 +426,9 @@ describe('while sending', () => {
 describe('where to pay', () => {
   const INFO = '/api/v1/portal/info-negocio/';
   const WALLET = { shown: '987 654 321', copied: '987654321' };
-  // Drawn with non-breaking hyphens, so the number stays on one line.
-  const ACCOUNT = { shown: '191\u2060-\u20602456789\u2060-\u20600\u2060-\u206037', copied: '191-2456789-0-37' };
+  // Jest's window has a font scale of 2, where the figures stand stacked and a number wider than the
+  // panel may break at its hyphens; at the normal size it is joined there (the receipt journey).
+  const ACCOUNT = { shown: '191-2456789-0-37', copied: '191-2456789-0-37' };
   const nativeModules = () => require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
   const setString = jest.fn<void, [string]>();
   const payTo = () => screen.queryByTestId('receipt-pay-to');

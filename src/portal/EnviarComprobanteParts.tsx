@@ -230,13 +230,14 @@ function DestinationRow({ destination, canCopy }: { readonly destination: Paymen
   const copyText = outcome.kind === 'copied' ? TEXT.copied : outcome.kind === 'failed' ? TEXT.copyFailed : TEXT.copy;
   return (
     <View style={stacked ? styles.destinationStacked : styles.destination} testID={`receipt-pay-${destination.kind}`}>
-      <View style={styles.destinationText}>
+      <View style={stacked ? styles.destinationTextStacked : styles.destinationText}>
         <AppText variant="label" color="textMuted">
           {label}
         </AppText>
-        {/* Joined at its hyphens (the fonts' own hyphen, drawn on every platform): never split over two lines. */}
+        {/* Joined at its hyphens (the fonts' own hyphen, drawn on every platform): never split over two
+            lines, unless larger system fonts leave the number wider than the panel. */}
         <AppText variant="bodyStrong" selectable style={styles.figure}>
-          {keepNumbersWhole(destination.shown)}
+          {stacked ? destination.shown : keepNumbersWhole(destination.shown)}
         </AppText>
       </View>
       {canCopy ? (
@@ -303,6 +304,7 @@ const styles = StyleSheet.create({
   destination: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   destinationStacked: { gap: 8, paddingVertical: 8, alignItems: 'flex-start' },
   destinationText: { flexShrink: 1, flexGrow: 1, gap: 2 },
+  destinationTextStacked: { alignSelf: 'stretch', gap: 2 },
   figure: { fontVariant: ['tabular-nums'] },
   copy: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
   centred: { textAlign: 'center' },
