@@ -1,3 +1,5 @@
+import { onlyDigits } from '../business';
+
 /**
  * The numbers a customer pays to, read from the store's payment instruction (free text the store
  * writes, such as "Paga por Yape o Plin al 987 654 321 … o deposita en la cuenta BCP 191-2456789-0-37").
@@ -24,7 +26,7 @@ const ACCOUNT_DIGITS = 10;
 
 function destinationOf(match: string): PaymentDestination | null {
   const shown = match.trim();
-  const digits = shown.replace(/\D/g, '');
+  const digits = onlyDigits(shown);
   const local = shown.startsWith('+') && digits.startsWith(PERU) ? digits.slice(PERU.length) : digits;
   if (MOBILE.test(local)) return { kind: 'wallet', shown, copy: local };
   if (shown.startsWith('+') || digits.length < ACCOUNT_DIGITS) return null;

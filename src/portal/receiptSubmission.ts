@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { amountValue } from '../core/amount';
-import { ApiError } from '../core/apiClient';
+import { refusalMessage } from '../core/apiErrorText';
 import { QUERY_KEYS } from '../core/queryKeys';
 import { appendPhoto } from '../platform/imagePicker';
 import type { PhotoPart, PickedImage } from '../platform/imagePicker.types';
@@ -55,15 +55,7 @@ const TEXT = STRINGS.comprobante;
  * flagged under a success status, an answer without the file's identifier).
  */
 export function receiptErrorMessage(error: unknown): string {
-  if (
-    error instanceof ApiError &&
-    error.status >= 400 &&
-    error.status <= 499 &&
-    error.hasServerMessage
-  ) {
-    return error.message;
-  }
-  return TEXT.error;
+  return refusalMessage(error) ?? TEXT.error;
 }
 
 export interface EnviarInput {
