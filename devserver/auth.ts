@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, ok, sendFail, textField } from './envelope';
-import { loginBlockedFor, MSG_TOO_MANY_LOGINS, recordLoginFailure, recordLoginSuccess, type LoginLimits } from './loginLimit';
+import { admitLoginAttempt, MSG_TOO_MANY_LOGINS, type LoginLimits } from './loginLimit';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import type { Customer, DevStore } from './store';
 
@@ -107,20 +107,18 @@ export function registerAuthRoutes(server: FastifyInstance, store: DevStore, lim
     const customer = store.findCustomerByIdentifier(identificador);
     const account = accountKey(customer, identificador);
     const now = store.clock().getTime();
-    const waitSeconds = loginBlockedFor(store.loginFailures, limits, account, request.ip, now);
-    if (waitSeconds !== undefined) {
-      reply.header('Retry-After', String(waitSeconds));
+    // Counted before the first await: attempts sent side by side meet the limit one by one.
+    const admission = admitLoginAttempt(store.loginFailures, limits, account, request.ip, now);
+    if (!admission.ok) {
+      reply.header('Retry-After', String(admission.retryAfterSeconds));
       return sendFail(reply, 429, MSG_TOO_MANY_LOGINS);
     }
 
     dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
     const matches = await verifyPassword(password, customer?.password ?? (await dummyHash));
-    if (customer === undefined || !matches) {
-      recordLoginFailure(store.loginFailures, limits, account, request.ip, now);
-      return sendFail(reply, 401, MSG_BAD_CREDENTIALS);
-    }
+    if (customer === undefined || !matches) return sendFail(reply, 401, MSG_BAD_CREDENTIALS);
 
-    recordLoginSuccess(store.loginFailures, account);
+    admission.attempt.succeeded();
     const id = customer.usuario.UsuarioID;
     return ok({
       usuario: customer.usuario,

@@ -3,6 +3,10 @@
  * either count is full, further sign-ins are refused with 429 until the oldest failure of that
  * count leaves the window. A refused attempt is not counted (waiting is enough to get back in),
  * and a successful sign-in clears its account's count, not its address's.
+ *
+ * An attempt is counted as a failure the moment it is let through (`admitLoginAttempt`), before
+ * its password is checked: the check takes time, and attempts sent side by side must not all get
+ * past the limit while the first ones are still being checked. A success takes its own count back.
  */
 
 export interface LoginLimits {
@@ -68,4 +72,35 @@ export function recordLoginFailure(failures: LoginFailures, limits: LoginLimits,
 
 export function recordLoginSuccess(failures: LoginFailures, account: string): void {
   failures.byAccount.delete(account);
+}
+
+/** An attempt let through and already counted as a failure; a success takes that count back. */
+export interface AdmittedAttempt {
+  succeeded(): void;
+}
+
+export type Admission = { ok: true; attempt: AdmittedAttempt } | { ok: false; retryAfterSeconds: number };
+
+/**
+ * Checks the limit and, when the attempt may go on, counts it at once as a failure of its account
+ * and its address, in the same turn, so no other attempt can be checked in between.
+ */
+export function admitLoginAttempt(failures: LoginFailures, limits: LoginLimits, account: string, address: string, now: number): Admission {
+  const wait = loginBlockedFor(failures, limits, account, address, now);
+  if (wait !== undefined) return { ok: false, retryAfterSeconds: wait };
+  recordLoginFailure(failures, limits, account, address, now);
+  return {
+    ok: true,
+    attempt: {
+      succeeded: () => {
+        recordLoginSuccess(failures, account);
+        // Only this attempt's own mark leaves the address's count.
+        const times = failures.byAddress.get(address);
+        const index = times?.lastIndexOf(now) ?? -1;
+        if (times === undefined || index < 0) return;
+        times.splice(index, 1);
+        if (times.length === 0) failures.byAddress.delete(address);
+      },
+    },
+  };
 }

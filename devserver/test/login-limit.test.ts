@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DevStore } from '../store';
-import { asRecord, control, okData, startServer, type Running } from './helpers';
+import { asRecord, call, control, okData, startServer, type Running } from './helpers';
 
 // The server's clock is the test's: the ten-minute window passes in an instant.
 let now = Date.parse('2026-03-02T15:00:00Z');
@@ -82,5 +82,28 @@ describe('the sign-in limit per client address', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('the sign-in limit against attempts sent side by side', () => {
+  const BURST = 60;
+  const burst = (passwords: (i: number) => string) =>
+    Promise.all(
+      Array.from({ length: BURST }, (_, i) => call(running.base, '/api/v1/auth/login/', { body: { identificador: '70000001', password: passwords(i) } })),
+    );
+  const tally = (statuses: number[]) => statuses.reduce<Record<string, number>>((counts, status) => ({ ...counts, [String(status)]: (counts[String(status)] ?? 0) + 1 }), {});
+
+  it('checks at most the limit of a burst of 60 for one DNI, right password at the end included; the rest get 429 with Retry-After', async () => {
+    const answers = await burst((i) => (i === BURST - 1 ? GOOD['70000001'] : `wrong-${String(i)}`));
+    assert.deepEqual(tally(answers.map((answer) => answer.status)), { '401': 5, '429': BURST - 5 });
+    for (const answer of answers.filter((entry) => entry.status === 429)) assert.ok(Number(answer.headers.get('retry-after')) > 0);
+    // And the right password sent alone afterwards is refused as well.
+    assert.equal((await signIn('70000001', GOOD['70000001'])).status, 429);
+  });
+
+  it('does not count a successful sign-in against its address', async () => {
+    // Each attempt is counted as it comes in; a success must take its own mark back.
+    for (let i = 0; i < 25; i++) assert.equal((await signIn('70000003', GOOD['70000003'], '10.0.0.9')).status, 200, `sign-in ${String(i + 1)}`);
+    assert.equal((await signIn('40000000', 'wrong-pass', '10.0.0.9')).status, 401);
   });
 });
