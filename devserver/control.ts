@@ -23,6 +23,15 @@ export const MAX_GENERATED_PHONES = 10000;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/**
+ * The header every control call must carry. A link, an address typed or opened by a page, an
+ * image or a plain form sent from another site can carry no header of their own, and a script of
+ * another origin cannot add one without a preflight that it never gets past.
+ */
+export const CONTROL_HEADER = 'x-dev-control';
+export const MSG_CONTROL_LOOPBACK = 'La API de control solo responde a este equipo.';
+export const MSG_CONTROL_HEADER = 'La API de control pide la cabecera X-Dev-Control: 1.';
+
 export function isLoopbackPeer(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
@@ -40,7 +49,11 @@ export function registerControlRoutes(server: FastifyInstance, store: DevStore, 
         const origin = request.headers.origin;
         const foreignPage = typeof origin === 'string' && !origins.isAllowed(origin);
         if (!isLoopbackPeer(request) || foreignPage) {
-          sendFail(reply, 403, 'La API de control solo responde a este equipo.');
+          sendFail(reply, 403, MSG_CONTROL_LOOPBACK);
+          return reply;
+        }
+        if (request.headers[CONTROL_HEADER] !== '1') {
+          sendFail(reply, 403, MSG_CONTROL_HEADER);
           return reply;
         }
         return undefined;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { OriginPolicy } from './origins';
 
 export const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-export const CORS_HEADERS = 'Authorization, Content-Type, Accept';
+// X-Dev-Control: the control API's header, so a dev page of an allowed origin may call it too.
+export const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-Dev-Control';
 
 /**
  * Reflects an allowed origin (the policy's: the server's own pages and the configured dev web

@@ -5,14 +5,14 @@ import { registerControlRoutes } from './control';
 import { registerDocumentRoutes } from './documents';
 import { registerCors } from './cors';
 import { sendFail, statusMessage } from './envelope';
-import { registerFaultHook } from './faults';
+import { MAX_FAULT_DELAY_MS, registerFaultHook } from './faults';
 import { registerGithubRoutes } from './github';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './loginLimit';
 import { registerNotificationRoutes } from './notifications';
 import { EXPO_WEB_DEV_ORIGINS, originPolicy, registerHostCheck } from './origins';
 import { registerPasswordRoutes } from './password';
 import { registerPortalRoutes } from './portal';
-import { registerReceiptRoutes } from './receipts';
+import { MAX_STORED_BYTES_PER_CUSTOMER, registerReceiptRoutes } from './receipts';
 import { registerSettingsRoutes } from './settings';
 import { DevStore } from './store';
 import { registerWeb, usableWebDir } from './web';
@@ -32,6 +32,32 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Limits of failed sign-ins (default `DEFAULT_LOGIN_LIMITS`). */
   loginLimits?: LoginLimits;
+  /**
+   * Longest time a request may take to arrive whole, headers and body, in milliseconds (default
+   * `REQUEST_TIMEOUT_MS`); a slower one is cut off with 408.
+   */
+  requestTimeoutMs?: number;
+  /** Most bytes of receipt photos kept per customer (default `MAX_STORED_BYTES_PER_CUSTOMER`). */
+  receiptBytesPerCustomer?: number;
+}
+
+/**
+ * A request must have arrived whole within this time. The largest upload (10 MB) takes well under
+ * a second on this machine, and the app gives an upload 60 s; a client trickling its body a byte
+ * at a time is cut off instead of holding a connection (and its buffers) for as long as it likes.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A socket that sends and receives nothing for this long is closed. */
+export const SILENT_SOCKET_MS = MAX_FAULT_DELAY_MS + 30_000;
+
+export const MSG_TWO_HOSTS = 'La solicitud trae más de una cabecera Host.';
+
+/** How many times a header (any case) appears in the request as it came over the wire. */
+function headerCount(rawHeaders: readonly string[], name: string): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i]?.toLowerCase() === name) count++;
+  return count;
 }
 
 function installJsonParser(server: FastifyInstance): void {
@@ -59,12 +85,34 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ...(options.refreshTtlSeconds !== undefined ? { refreshTtlSeconds: options.refreshTtlSeconds } : {}),
   };
   const store = options.store ?? new DevStore(storeOptions);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   // No logger: requests carry passwords, DNIs and tokens, and none of them may reach a log.
-  const server = fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const server = fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    // The whole request, headers and body, within `requestTimeout`, the headers alone within
+    // that too. Node looks for late requests every `connectionsCheckingInterval`, kept well under
+    // the limit. A socket that stays silent is closed after `SILENT_SOCKET_MS`, which must outlast
+    // the longest injected delay (the answer is held back that long without a byte sent).
+    requestTimeout,
+    connectionTimeout: SILENT_SOCKET_MS,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(requestTimeout / 4))),
+    },
+  });
 
   const origins = originPolicy(server, options.allowedOrigins ?? EXPO_WEB_DEV_ORIGINS);
 
   installJsonParser(server);
+  // Node keeps the first of two Host headers and drops the other: a proxy or a cache may have
+  // read the second. Such a request names two servers at once and is refused before anything else.
+  server.addHook('onRequest', async (request, reply) => {
+    if (headerCount(request.raw.rawHeaders, 'host') <= 1) return undefined;
+    await reply.code(400).type('application/json; charset=utf-8').send({ ok: false, mensaje: MSG_TWO_HOSTS, data: null });
+    return reply;
+  });
   registerHostCheck(server);
   registerCors(server, origins);
   registerFaultHook(server, store);
@@ -86,7 +134,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerNotificationRoutes(server, store);
   registerPortalRoutes(server, store);
   registerPasswordRoutes(server, store);
-  registerReceiptRoutes(server, store);
+  registerReceiptRoutes(server, store, { storedBytesPerCustomer: options.receiptBytesPerCustomer ?? MAX_STORED_BYTES_PER_CUSTOMER });
   registerDocumentRoutes(server, store);
   registerGithubRoutes(server, store);
   registerControlRoutes(server, store, origins);

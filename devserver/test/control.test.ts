@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DevStore } from '../store';
-import { asList, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
+import { CONTROL_HEADERS, asList, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
 
 let running: Running;
 let base = '';
@@ -77,7 +77,7 @@ describe('loopback guard', () => {
     it(`answers 403 to every control call from ${remoteAddress}`, async () => {
       for (const { method, url } of routes) {
         const payload = { path: '/api/v1/catalogo/', status: 500, count: 3, values: { NEGOCIO_NOMBRE: 'Intruso' } };
-        const answer = await running.server.inject({ method, url, remoteAddress, payload });
+        const answer = await running.server.inject({ method, url, remoteAddress, payload, headers: { ...CONTROL_HEADERS } });
         assert.equal(answer.statusCode, 403, `${method} ${url}`);
         assert.equal(asRecord(answer.json()).ok, false);
       }
@@ -89,12 +89,28 @@ describe('loopback guard', () => {
 
   it('answers loopback peers, and refuses pages of foreign origins even on loopback', async () => {
     for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
-      const answer = await running.server.inject({ method: 'GET', url: '/__dev/health', remoteAddress });
+      const answer = await running.server.inject({ method: 'GET', url: '/__dev/health', remoteAddress, headers: { ...CONTROL_HEADERS } });
       assert.equal(answer.statusCode, 200, remoteAddress);
     }
-    const foreign = await call(base, '/__dev/reset', { method: 'POST', headers: { Origin: 'https://example.com' } });
+    const foreign = await call(base, '/__dev/reset', { method: 'POST', headers: { ...CONTROL_HEADERS, Origin: 'https://example.com' } });
     failMessage(foreign, 403);
-    okData(await call(base, '/__dev/reset', { method: 'POST', headers: { Origin: 'http://localhost:8081' } }));
+    okData(await call(base, '/__dev/reset', { method: 'POST', headers: { ...CONTROL_HEADERS, Origin: 'http://localhost:8081' } }));
+  });
+
+  it('answers 403 to every control call, GET and POST, from this machine without the header X-Dev-Control: 1', async () => {
+    const calls = [...routes, { method: 'GET', url: '/__dev/receipts' }, { method: 'POST', url: '/__dev/receipts' }, { method: 'GET', url: '/__dev/github' }] as const;
+    for (const headers of [{}, { 'x-dev-control': '0' }, { 'x-dev-control': 'true' }, { 'x-dev-control': '' }]) {
+      for (const { method, url } of calls) {
+        const payload = { path: '/api/v1/catalogo/', status: 500, count: 3, values: { NEGOCIO_NOMBRE: 'Intruso' } };
+        const answer = await running.server.inject({ method, url, remoteAddress: '127.0.0.1', payload, headers });
+        assert.equal(answer.statusCode, 403, `${method} ${url} ${JSON.stringify(headers)}`);
+        assert.match(String(asRecord(answer.json()).mensaje), /X-Dev-Control/);
+      }
+    }
+    assert.deepEqual(store.faults, []);
+    assert.equal(store.settings.find((entry) => entry.Clave === 'NEGOCIO_NOMBRE')?.Valor, 'Norvanta');
+    // A plain page navigation from this machine's own browser: no header, no answer.
+    failMessage(await call(base, '/__dev/health', { headers: { Accept: 'text/html' } }), 403);
   });
 
   it('leaves the public API open to any peer', async () => {

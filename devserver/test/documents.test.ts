@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { DevStore } from '../store';
 import { DAMAGED_PDF, PDFJS_PREFIX, PDFJS_RAN_PATH } from '../documents';
-import { asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
+import { CONTROL_HEADERS, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
 
 // pdf.js itself reads what the devserver serves: the same library the app's viewer page uses.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -173,9 +173,9 @@ describe('pdf.js, served like the CDN', () => {
     assert.match(tampered.bytes.toString(), /__ran/);
     assert.equal(sri((await fetchBytes(`${PDFJS_PREFIX}pdf.worker.min.js`)).bytes), SRI['pdf.worker.min.js']);
 
-    assert.equal(asRecord(okData(await call(base, '/__dev/pdfjs'))).ranCount, 0);
+    assert.equal(asRecord(okData(await call(base, '/__dev/pdfjs', { headers: { ...CONTROL_HEADERS } }))).ranCount, 0);
     assert.equal((await call(base, PDFJS_RAN_PATH, { method: 'POST' })).status, 204);
-    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs'))), {
+    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs', { headers: { ...CONTROL_HEADERS } }))), {
       tampered: ['pdf.min.js'],
       served: { 'pdf.min.js': 1, 'pdf.worker.min.js': 1 },
       ranCount: 1,
@@ -185,7 +185,7 @@ describe('pdf.js, served like the CDN', () => {
     assert.equal(sri((await fetchBytes(`${PDFJS_PREFIX}pdf.min.js`)).bytes), SRI['pdf.min.js']);
     failMessage(await control(base, 'pdfjs', { file: 'other.js', tampered: true }), 400);
     okData(await control(base, 'reset'));
-    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs'))), {
+    assert.deepEqual(asRecord(okData(await call(base, '/__dev/pdfjs', { headers: { ...CONTROL_HEADERS } }))), {
       tampered: [],
       served: { 'pdf.min.js': 0, 'pdf.worker.min.js': 0 },
       ranCount: 0,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEFAULT_TAG } from '../github';
-import { asList, asRecord, call, control, failMessage, okData, startServer, type Running } from './helpers';
+import { CONTROL_HEADERS, asList, asRecord, call, control, failMessage, okData, startServer, type Running } from './helpers';
 
 let running: Running;
 let base = '';
@@ -115,7 +115,7 @@ describe('asset downloads', () => {
     await assert.rejects(response.arrayBuffer());
     const second = await download(url);
     assert.equal(second.bytes.length, 40000);
-    const state = asRecord(okData(await call(base, '/__dev/github')));
+    const state = asRecord(okData(await call(base, '/__dev/github', { headers: { ...CONTROL_HEADERS } })));
     assert.deepEqual(state.downloads, { 'app.apk': 2 });
   });
 
@@ -156,7 +156,7 @@ describe('control calls', () => {
   });
 
   it('answer only to this machine\'s own pages', async () => {
-    const answer = await call(base, '/__dev/github/release', { body: { tag: 'v2.0.0' }, headers: { Origin: 'https://evil.example' } });
+    const answer = await call(base, '/__dev/github/release', { body: { tag: 'v2.0.0' }, headers: { ...CONTROL_HEADERS, Origin: 'https://evil.example' } });
     failMessage(answer, 403);
     assert.equal(asRecord((await latest()).json).tag_name, DEFAULT_TAG);
   });

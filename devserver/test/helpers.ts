@@ -99,7 +99,10 @@ export async function login(base: string, identificador: string, password: strin
   return { access: String(data.access), refresh: String(data.refresh) };
 }
 
+/** The header every control call carries. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'X-Dev-Control': '1' };
+
 export const control = (base: string, path: string, body?: unknown, method = 'POST'): Promise<Answer> =>
-  call(base, `/__dev/${path}`, { method, ...(body !== undefined ? { body } : {}) });
+  call(base, `/__dev/${path}`, { method, headers: { ...CONTROL_HEADERS }, ...(body !== undefined ? { body } : {}) });
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

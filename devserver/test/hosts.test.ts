@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { asList, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
+import { CONTROL_HEADERS, asList, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
 
 let running: Running;
 let port = '';
@@ -33,7 +33,7 @@ describe('the Host a request calls the server by', () => {
         assert.equal(body.ok, false);
         assert.match(String(body.mensaje), /127\.0\.0\.1|localhost/);
       }
-      const reset = await running.server.inject({ method: 'POST', url: '/__dev/reset', headers: { host } });
+      const reset = await running.server.inject({ method: 'POST', url: '/__dev/reset', headers: { ...CONTROL_HEADERS, host } });
       assert.equal(reset.statusCode, 421);
     });
   }
@@ -118,12 +118,12 @@ describe('CORS', () => {
 
   it('holds for the control API too: a foreign page gets neither an answer nor a CORS grant', async () => {
     for (const origin of ['http://127.0.0.1:19006', 'null', 'http://evil.example']) {
-      const answer = await call(running.base, '/__dev/faults', { body: { path: '/api/v1/catalogo/', status: 500 }, headers: { Origin: origin } });
+      const answer = await call(running.base, '/__dev/faults', { body: { path: '/api/v1/catalogo/', status: 500 }, headers: { ...CONTROL_HEADERS, Origin: origin } });
       failMessage(answer, 403);
       assert.equal(answer.headers.get('access-control-allow-origin'), null, origin);
     }
     assert.deepEqual(okData(await control(running.base, 'faults', undefined, 'GET')), []);
-    const own = await call(running.base, '/__dev/health', { headers: { Origin: `http://localhost:${port}` } });
+    const own = await call(running.base, '/__dev/health', { headers: { ...CONTROL_HEADERS, Origin: `http://localhost:${port}` } });
     okData(own);
     assert.equal(own.headers.get('access-control-allow-origin'), `http://localhost:${port}`);
   });

@@ -28,7 +28,7 @@ describe('CORS', () => {
         assert.ok(answer.headers.get('access-control-allow-methods')?.includes(method), method);
       }
       const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const header of ['authorization', 'content-type', 'accept']) assert.ok(allowed.includes(header), header);
+      for (const header of ['authorization', 'content-type', 'accept', 'x-dev-control']) assert.ok(allowed.includes(header), header);
 
       const real = await call(running.base, '/api/v1/settings/publicas/', { headers: { Origin: origin } });
       assert.equal(real.headers.get('access-control-allow-origin'), origin);
@@ -40,6 +40,13 @@ describe('CORS', () => {
     it(`gives ${origin} no CORS permission`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      // Nor may its script add the control header: the preflight that would allow it gets nothing.
+      const control = await fetch(`${running.base}/__dev/reset`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-dev-control' },
+      });
+      assert.equal(control.headers.get('access-control-allow-origin'), null);
+      assert.equal(control.headers.get('access-control-allow-headers'), null);
       const real = await call(running.base, '/api/v1/settings/publicas/', { headers: { Origin: origin } });
       assert.equal(real.headers.get('access-control-allow-origin'), null);
     });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { asList, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
+import { CONTROL_HEADERS, asList, asRecord, call, control, failMessage, login, okData, startServer, type Running } from './helpers';
 
 let running: Running;
 before(async () => {
@@ -60,7 +60,7 @@ describe('inbox', () => {
     const jorge = await login(running.base, '70000002', 'temporal1');
     const register = (body: unknown, token = access) => call(running.base, '/api/v1/notifications/push-token/', { body, token });
     const remove = (body: unknown, token = access) => call(running.base, '/api/v1/notifications/push-token/eliminar/', { body, token });
-    const tokens = async () => asRecord(okData(await call(running.base, '/__dev/push-tokens')));
+    const tokens = async () => asRecord(okData(await call(running.base, '/__dev/push-tokens', { headers: { ...CONTROL_HEADERS } })));
 
     failMessage(await register({ token: 'device-1' }), 400);
     failMessage(await call(running.base, '/api/v1/notifications/push-token/', { body: { token: 'device-1', plataforma: 'android' } }), 401);
@@ -84,7 +84,7 @@ describe('inbox', () => {
 });
 
 describe('control: adding an inbox entry', () => {
-  const add = (body: unknown) => call(running.base, '/__dev/notifications', { body });
+  const add = (body: unknown) => call(running.base, '/__dev/notifications', { body, headers: { ...CONTROL_HEADERS } });
 
   it('puts an unread entry at the top of that inbox, with a fresh id, and the bell count grows', async () => {
     const { access } = await login(running.base, '70000003', 'demo1234');
