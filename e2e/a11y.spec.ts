@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   axeFindings,
@@ -10,7 +10,7 @@ import {
   signInThroughForm,
   tab,
 } from './accessSupport';
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, loginViaApi, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, seedStorage } from './support';
 
 /** A colour pair of the theme's palette that a scan reports but does not fail on. */
 export interface PalettePair {

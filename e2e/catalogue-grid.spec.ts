@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { simulateFontScale } from './accessSupport';
-import { resetDevserver } from './support';
+import { expect, test, resetDevserver } from './support';
 
 const SEARCH = 'Buscar marca, modelo…';
 
@@ -9,8 +9,8 @@ test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
 });
 
-async function useCatalogueOf(page: Page, count: number) {
-  const res = await page.request.post('/__dev/catalogue', { data: { count } });
+async function useCatalogueOf(request: APIRequestContext, count: number) {
+  const res = await request.post('/__dev/catalogue', { data: { count } });
   expect(res.ok()).toBe(true);
 }
 
@@ -68,8 +68,8 @@ function jumpAndWatch({ jump, frames }: { jump: number; frames: number }): Promi
 }
 
 test.describe('catalogue grid', () => {
-  test('cards in view after a long jump down the list are fully drawn at once', async ({ page }) => {
-    await useCatalogueOf(page, 300);
+  test('cards in view after a long jump down the list are fully drawn at once', async ({ page, request }) => {
+    await useCatalogueOf(request, 300);
     await openCatalogue(page);
     // The first screenful has entered and settled.
     await page.waitForTimeout(1200);
@@ -81,8 +81,8 @@ test.describe('catalogue grid', () => {
     }
   });
 
-  test('the first screenful plays its entrance', async ({ page }) => {
-    await useCatalogueOf(page, 300);
+  test('the first screenful plays its entrance', async ({ page, request }) => {
+    await useCatalogueOf(request, 300);
     await page.goto('/');
     await expect(page.getByTestId('celular-card-picture').first()).toBeAttached();
     const frames = await page.evaluate(jumpAndWatch, { jump: 0, frames: 6 });

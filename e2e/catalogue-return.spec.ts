@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetDevserver } from './support';
+import { expect, test, resetDevserver } from './support';
 
 const BACK_LINK = 'Volver al catálogo';
 const SHOTS = process.env.CATALOGUE_SHOTS_DIR ?? '';

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 const SEARCH = 'Buscar marca, modelo…';
 const FILTERS = 'Filtrar por';

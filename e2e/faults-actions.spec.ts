@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO, resetDevserver } from './support';
+import { expect, test, DEMO, resetDevserver } from './support';
 import { API, collectCrashes, countRequests, FAULTS, setFault, settle, signedInAt } from './faultsSupport';
 
 test.beforeEach(async ({ request }) => {

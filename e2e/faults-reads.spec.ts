@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { resetDevserver } from './support';
+import { expect, test, resetDevserver } from './support';
 import { API, clearFaults, collectCrashes, countRequests, FAULTS, retryButton, setFault, settle, signedInAt } from './faultsSupport';
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { resetDevserver } from './support';
+import { expect, test, resetDevserver } from './support';
 import { API, clearFaults, collectCrashes, countRequests, REFRESH, retryButton, setFault, settle, signedInAt } from './faultsSupport';
 
 test.beforeEach(async ({ request }) => {

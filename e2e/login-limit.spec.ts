@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO, resetDevserver } from './support';
+import { expect, test, DEMO, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { contrastFindings } from './lookSupport';
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { tab } from './journeysSupport';
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 const ERROR = 'No pudimos cargar el catálogo.';
 const EMPTY = 'No encontramos equipos con esa búsqueda.';

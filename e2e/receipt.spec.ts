@@ -2,9 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
@@ -162,9 +162,10 @@ test.describe('receipts', () => {
   });
 
   test('a 3 MB photo goes up whole (its time is logged, not asserted)', async ({ page, request }) => {
+    // A PNG's opening (the store checks a photo's first bytes against its type), then noise.
     const big = Buffer.concat([PHOTO, randomBytes(3 * 1024 * 1024 - PHOTO.length)]);
     await openOverdue(page, request);
-    await attach(page, { name: 'foto-grande.jpg', mimeType: 'image/jpeg', buffer: big });
+    await attach(page, { name: 'foto-grande.png', mimeType: 'image/png', buffer: big });
     const started = Date.now();
     await submit(page).click();
     await expect(dialog(page).getByText(TEXT.success)).toBeVisible();
@@ -173,7 +174,7 @@ test.describe('receipts', () => {
     console.log(`[measure] 3 MB receipt photo, tap to success view: ${String(elapsed)} ms`);
     const { archivos } = await stored(request);
     expect(archivos.map(({ tamano, sha256: hash, tipo }) => ({ tamano, hash, tipo }))).toEqual([
-      { tamano: big.length, hash: sha256(big), tipo: 'image/jpeg' },
+      { tamano: big.length, hash: sha256(big), tipo: 'image/png' },
     ]);
   });
 });
@@ -201,6 +202,15 @@ test.describe('the receipt dialog at the moment of paying', () => {
     await submit(page).click();
     const refusal = dialog(page).getByText('El comprobante debe ser una imagen', { exact: false });
     await expect(refusal).toBeVisible();
+
+    // Nor is a drawing, which could carry script, even one that calls itself a PNG.
+    for (const mimeType of ['image/svg+xml', 'image/png']) {
+      await attach(page, { name: `recibo-${mimeType.split('/')[1] ?? ''}.svg`, mimeType, buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>') });
+      await expect(refusal).toHaveCount(0);
+      await submit(page).click();
+      await expect(refusal).toBeVisible();
+    }
+    expect((await stored(request)).archivos).toEqual([]);
 
     // A good photo replaces it: the refusal goes, the picture itself is shown.
     await attach(page, photo);

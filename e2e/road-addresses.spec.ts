@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { dialog, expectPath, expectSelectedTab, heading, main, seedStorageOnce, tab } from './journeysSupport';
-import { DEMO, loginViaApi, resetDevserver } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

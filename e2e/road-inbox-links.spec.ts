@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { addInboxEntry, expectPath, expectSelectedTab, heading, main, pathOf, seedStorageOnce, tab } from './journeysSupport';
-import { DEMO, loginViaApi, resetDevserver } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

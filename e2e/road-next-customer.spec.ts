@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expectPath,
@@ -15,7 +15,7 @@ import {
   tab,
   watchForTexts,
 } from './journeysSupport';
-import { DEMO, resetDevserver } from './support';
+import { expect, test, DEMO, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   countOf,
@@ -14,7 +14,7 @@ import {
   signOutFromHeader,
   tab,
 } from './journeysSupport';
-import { DEMO, loginViaApi, resetDevserver } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { darkColors, lightColors } from '../src/ui/theme/palette';
 
@@ -16,7 +16,7 @@ import {
   signInHere,
   tab,
 } from './journeysSupport';
-import { DEMO, resetDevserver } from './support';
+import { expect, test, DEMO, resetDevserver } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SecretWatch, SESSION_KEYS } from './secretsSupport';
-import { DEMO, resetDevserver } from './support';
+import { expect, test, DEMO, resetDevserver } from './support';
 
 /**
  * The customer's credentials never leave the places that must hold them: through whole sessions of

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

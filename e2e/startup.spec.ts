@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 
-import { appearances, DEMO, loginViaApi, recordAppearances, resetDevserver, seedStorage } from './support';
+import { expect, test, appearances, DEMO, loginViaApi, recordAppearances, resetDevserver, seedStorage } from './support';
 
 /** What only the guest set shows: its tab bar and its first tab's scene. */
 const GUEST_SET = ['tab-bar-guest'];

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { resetDevserver } from './support';
+import { expect, test, resetDevserver } from './support';
 
 // The web build of the second store, Mirelto (primary #0E5258, secondary #E76F51), served by its own
 // devserver (the "second-store" project of playwright.config.ts). The devserver's data stay the

@@ -1,4 +1,26 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The header the devserver's control API (`/__dev/…`) wants on every call. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'X-Dev-Control': '1' };
+
+/**
+ * The journeys' `test`: its `request` (the API client that talks to the devserver outside the
+ * page) sends the control header on every call. Only that client: the page's own requests go out
+ * exactly as the app makes them.
+ */
+export const test = base.extend({
+  request: async ({ playwright, baseURL, extraHTTPHeaders, userAgent }, provide) => {
+    const context = await playwright.request.newContext({
+      ...(baseURL !== undefined ? { baseURL } : {}),
+      ...(userAgent !== undefined ? { userAgent } : {}),
+      extraHTTPHeaders: { ...extraHTTPHeaders, ...CONTROL_HEADERS },
+    });
+    await provide(context);
+    await context.dispose();
+  },
+});
+
+export { expect };
 
 export const DEMO = {
   twoCredits: { dni: '70000001', password: 'demo1234' },

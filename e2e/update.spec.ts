@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { resetDevserver } from './support';
+import { expect, test, resetDevserver } from './support';
 
 /** The release check of the build: the devserver's fake of GitHub's API, same origin. */
 const LATEST = '/github/api/repos/Brisquel/NorvantaApp-Releases/releases/latest';

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { addInboxEntry } from './journeysSupport';
-import { DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
+import { expect, test, DEMO, loginViaApi, resetDevserver, seedStorage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDevserver(request);

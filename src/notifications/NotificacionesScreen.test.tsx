@@ -9,7 +9,7 @@ import { Linking, Text } from 'react-native';
 import type * as AuthStoreModule from '../core/authStore';
 import { returnFromLinks } from '../core/linkReturn';
 import type * as NavRefModule from '../core/navigationRef';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import { CONTROL_HEADERS, loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import { quietListBatches, refreshControl, textsIn } from '../test/portalHarness';
 import type * as ThemeModule from '../ui/theme';
 
@@ -116,7 +116,7 @@ const inboxReads = () => backend.requests.filter((r) => r.method === 'GET' && r.
 const row = (title: string) => screen.getByText(title, { exact: true });
 const fetchFaults = async () => {
   const origin = backend.apiBase.replace('/api/v1', '');
-  const answer = (await (await fetch(`${origin}/__dev/faults`)).json()) as { data: unknown[] };
+  const answer = (await (await fetch(`${origin}/__dev/faults`, { headers: CONTROL_HEADERS })).json()) as { data: unknown[] };
   return answer.data;
 };
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type * as LogoutModule from '../account/logout';
 import type * as AuthStoreModule from '../core/authStore';
-import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import { CONTROL_HEADERS, loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 import { fakePush } from '../test/fakePushDevice';
 
 import type * as NotificationsModule from './index';
@@ -61,7 +61,7 @@ interface TokenEvent {
 }
 async function tokenEvents(): Promise<TokenEvent[]> {
   const origin = backend.apiBase.replace('/api/v1', '');
-  const body = (await (await fetch(`${origin}/__dev/push-tokens`)).json()) as { data: { eventos: TokenEvent[] } };
+  const body = (await (await fetch(`${origin}/__dev/push-tokens`, { headers: CONTROL_HEADERS })).json()) as { data: { eventos: TokenEvent[] } };
   return body.data.eventos.map(({ accion, token, dni }) => ({ accion, token, dni }));
 }
 

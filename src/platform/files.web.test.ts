@@ -44,7 +44,7 @@ afterAll(async () => {
 async function publish(asset: Record<string, unknown>): Promise<string> {
   const control = await hostFetch(`${base}/__dev/github/release`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Control': '1' },
     body: JSON.stringify({ tag: 'v1.2.0', assets: [{ name: 'n.apk', ...asset }] }),
   });
   expect(control.status).toBe(200);

@@ -4,14 +4,20 @@ import type { AppendPhoto, PickImage, PickResult, RequestLibraryAccess } from '.
 export const requestLibraryAccess: RequestLibraryAccess = () => Promise.resolve(true);
 
 /**
- * Opens the browser's file dialog for one image through a hidden file input. The input lives in
+ * The photo types the store takes for a receipt. "image/*" would also offer SVG drawings (which
+ * can carry script) and GIFs, which the store refuses.
+ */
+const PHOTO_TYPES = 'image/jpeg,image/png,image/webp,image/heic,image/heif';
+
+/**
+ * Opens the browser's file dialog for one photo through a hidden file input. The input lives in
  * the page only while the dialog is open; closing the dialog without a file is a cancel.
  */
 export const pickImage: PickImage = () =>
   new Promise<PickResult>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = PHOTO_TYPES;
     input.style.display = 'none';
     const finish = (result: PickResult) => {
       input.remove();

@@ -14,6 +14,9 @@ import { runInThisContext } from 'node:vm';
 import { buildServer } from '../../devserver/server';
 import { DevStore } from '../../devserver/store';
 
+/** The header the control API (`/__dev/…`) wants on every call. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { 'X-Dev-Control': '1' };
+
 export interface SeenRequest {
   method: string;
   path: string;
@@ -91,10 +94,10 @@ export async function startDevBackend(): Promise<DevBackend> {
   const base = `http://127.0.0.1:${String(port)}`;
   const hostFetch = runInThisContext('fetch') as typeof fetch;
 
-  const post = async (path: string, body: unknown): Promise<{ status: number; body: unknown }> => {
+  const post = async (path: string, body: unknown, extraHeaders: Record<string, string> = {}): Promise<{ status: number; body: unknown }> => {
     const response = await hostFetch(base + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...extraHeaders },
       body: JSON.stringify(body),
     });
     const text = await response.text();
@@ -107,7 +110,7 @@ export async function startDevBackend(): Promise<DevBackend> {
     store,
     requests,
     async control(path, body = {}) {
-      const answer = await post(`/__dev/${path}`, body);
+      const answer = await post(`/__dev/${path}`, body, { ...CONTROL_HEADERS });
       if (answer.status !== 200) throw new Error(`control ${path} answered ${String(answer.status)}`);
       return dataOf(answer.body);
     },
@@ -122,7 +125,7 @@ export async function startDevBackend(): Promise<DevBackend> {
       if (answer.status !== 200) throw new Error(`login answered ${String(answer.status)}`);
       return dataOf(answer.body) as { access: string; refresh: string };
     },
-    post,
+    post: (path, body) => post(path, body),
     async stop() {
       server.server.closeAllConnections();
       await server.close();

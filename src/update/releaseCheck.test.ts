@@ -65,7 +65,7 @@ afterEach(() => jest.restoreAllMocks());
 async function control(path: string, body: unknown = {}, method = 'POST'): Promise<void> {
   const response = await hostFetch(`${base}/__dev/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path}: ${String(response.status)}`);
