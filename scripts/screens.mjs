@@ -43,12 +43,15 @@ async function still(page) {
   }
 }
 
+/** The header the devserver's control API (`/__dev/…`) wants on every call. */
+const CONTROL_HEADERS = { 'X-Dev-Control': '1' };
+
 /** The journeys against one devserver. */
 function journeysFor(BASE) {
   async function dev(path, body, method = 'POST') {
     const res = await fetch(BASE + path, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: body === undefined ? { ...CONTROL_HEADERS } : { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
@@ -313,7 +316,7 @@ function journeysFor(BASE) {
 journeysFor.dev = async (base, path, body, method = 'POST') => {
   const res = await fetch(base + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: body === undefined ? { ...CONTROL_HEADERS } : { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
@@ -332,7 +335,7 @@ async function pass(browser, width, dark, port, journeys) {
   let count = 0;
   try {
     for (let i = 0; i < 150; i++) {
-      if (await fetch(`${BASE}/__dev/health`).then((r) => r.ok, () => false)) break;
+      if (await fetch(`${BASE}/__dev/health`, { headers: CONTROL_HEADERS }).then((r) => r.ok, () => false)) break;
       await new Promise((r) => setTimeout(r, 200));
     }
     const all = journeysFor(BASE);
