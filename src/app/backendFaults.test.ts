@@ -85,7 +85,8 @@ beforeEach(async () => {
 const photoForm = (): FormData => {
   const form = new FormData();
   form.append('tipo', 'comprobante');
-  form.append('archivo', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'recibo.jpg');
+  // A JPEG's first bytes: the store checks them against the type.
+  form.append('archivo', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'jpeg-bytes'], { type: 'image/jpeg' }), 'recibo.jpg');
   return form;
 };
 

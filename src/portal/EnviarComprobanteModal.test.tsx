@@ -58,10 +58,13 @@ beforeEach(async () => {
 
 afterEach(() => api.setUploadTimeoutForTests(null));
 
+// The store checks a photo's first bytes against its type: a JPEG's and a PNG's, of one length.
 const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 
 function image(over: Partial<PickedImage> = {}): PickedImage {
-  return { uri: 'file:///cache/ImagePicker/1.jpg', name: 'pago-marzo.jpg', mimeType: 'image/png', file: new Blob([PHOTO_BYTES]), ...over };
+  const picked = { uri: 'file:///cache/ImagePicker/1.jpg', name: 'pago-marzo.jpg', mimeType: 'image/png', ...over };
+  return { file: new Blob([picked.mimeType === 'image/png' ? PNG_BYTES : PHOTO_BYTES]), ...picked };
 }
 
 interface Stored {
@@ -342,7 +345,7 @@ type PickStep =
   | { readonly kind: 'picked'; readonly image: Partial<PickedImage> }
   | { readonly kind: 'submit' };
 
-const NOT_IMAGE = 'El comprobante debe ser una imagen (JPG, PNG u otro formato de imagen).';
+const NOT_IMAGE = 'El comprobante debe ser una imagen JPG, PNG, WebP o HEIC.';
 const PDF = { name: 'estado-cuenta.pdf', mimeType: 'application/pdf', uri: 'blob:pdf' };
 const GOOD = { name: 'voucher-bcp.png', mimeType: 'image/png', uri: 'blob:good' };
 
