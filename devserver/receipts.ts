@@ -195,12 +195,12 @@ async function handleUpload(store: DevStore, limits: ReceiptLimits, request: Fas
       const declared = declaredPhotoKind(tipo);
       if (declared === undefined) {
         part.file.resume();
-        return sendFail(reply, 400, MSG_NOT_IMAGE);
+        return sendFail(reply, 415, MSG_NOT_IMAGE);
       }
       const bytes = await part.toBuffer();
       if (bytes.length === 0) return sendFail(reply, 400, MSG_EMPTY_FILE);
       // The declared type alone proves nothing: the bytes must be that kind of photo too.
-      if (sniffedPhotoKind(bytes) !== declared) return sendFail(reply, 400, MSG_NOT_IMAGE);
+      if (sniffedPhotoKind(bytes) !== declared) return sendFail(reply, 415, MSG_NOT_IMAGE);
       stored = {
         ArchivoID: nextArchivoId(store),
         nombre: part.filename,

@@ -105,7 +105,7 @@ describe('the receipt upload', () => {
     const cases: [what: string, options: UploadOptions, status: number][] = [
       ['no token', { token: '' }, 401],
       ['a token that is no session', { token: 'not-a-token' }, 401],
-      ['a file that is no image', { type: 'application/pdf', name: 'voucher.pdf', bytes: Buffer.from('%PDF-1.4\n%%EOF\n') }, 400],
+      ['a file that is no image', { type: 'application/pdf', name: 'voucher.pdf', bytes: Buffer.from('%PDF-1.4\n%%EOF\n') }, 415],
       ['a file over 10 MB', { bytes: Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0xab) }, 413],
       ['an empty file', { bytes: Buffer.alloc(0) }, 400],
       ['the photo under another field', { field: 'foto' }, 400],
@@ -138,7 +138,7 @@ describe('the photo types a receipt may be', () => {
     assert.equal(rows((await stored()).archivos).length, cases.length);
   });
 
-  it('refuses, with 400 and its message, any other type, and bytes that are not the declared kind', async () => {
+  it('refuses, with 415 and its message, any other type, and bytes that are not the declared kind', async () => {
     const cases: [what: string, type: string, bytes: Buffer][] = [
       ['an SVG picture', 'image/svg+xml', SVG],
       ['an SVG sent as PNG', 'image/png', SVG],
@@ -151,7 +151,7 @@ describe('the photo types a receipt may be', () => {
       ['a JPEG under a type the app never sends', 'application/octet-stream', PHOTO],
     ];
     for (const [what, type, bytes] of cases) {
-      assert.equal(failMessage(await upload({ type, bytes, name: 'voucher' }), 400), MSG_NOT_IMAGE, what);
+      assert.equal(failMessage(await upload({ type, bytes, name: 'voucher' }), 415), MSG_NOT_IMAGE, what);
     }
     assert.deepEqual((await stored()).archivos, []);
   });
