@@ -15,6 +15,9 @@ export function usableWebDir(dir: string | null | undefined): string | undefined
   }
 }
 
+/** What a build without a robots.txt of its own (or no build) answers at /robots.txt: robots may read the site. */
+export const DEFAULT_ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
+
 const RESERVED_PREFIXES = ['/api/', '/__dev/', '/media/'];
 
 function isReserved(urlPath: string): boolean {
@@ -23,8 +26,8 @@ function isReserved(urlPath: string): boolean {
 
 /**
  * Serves the web build at / (files as they are, or their compressed copies, every other page path
- * gets index.html so the app's own router takes over) and answers every unknown API path with a
- * 404 envelope.
+ * gets index.html so the app's own router takes over; /robots.txt is always a text) and answers
+ * every unknown API path with a 404 envelope.
  */
 export function registerWeb(server: FastifyInstance, webDir: string | undefined): void {
   if (webDir !== undefined) {
@@ -42,6 +45,12 @@ export function registerWeb(server: FastifyInstance, webDir: string | undefined)
       return payload;
     });
   }
+
+  // A text for robots, never the app's page: the build's own file, else the default one.
+  server.get('/robots.txt', (_request, reply) => {
+    if (webDir !== undefined && existsSync(path.join(webDir, 'robots.txt'))) return reply.sendFile('robots.txt');
+    return reply.type('text/plain; charset=utf-8').send(DEFAULT_ROBOTS_TXT);
+  });
 
   server.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? request.url;

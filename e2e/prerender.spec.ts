@@ -6,6 +6,9 @@ test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
 });
 
+/** The devserver's control calls say they are one. */
+const DEV_CONTROL = { 'X-Dev-Control': '1' };
+
 /** Keeps the app's bundle from loading: what the page shows then is the page's own doing. */
 async function withoutBundle(page: Page): Promise<void> {
   await page.route('**/_expo/static/js/**', (route) => route.abort());
@@ -60,6 +63,49 @@ test.describe('the first frame, before the bundle', () => {
     await expect(page.getByTestId('tab-bar-customer')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __framePainted: boolean }).__framePainted)).toBe(false);
   });
+});
+
+// What the frame is for: a phone that takes long over the bundle shows the catalogue's layout at once
+// instead of a blank page. The bundle has long arrived by then (it is fetched while the page is
+// parsed); only its running waits for the frame's first paint.
+test('on a slow phone the frame is painted before the bundle runs', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bundleRan: number | null; __framePainted: number | null };
+    w.__bundleRan = null;
+    w.__framePainted = null;
+    // The bundle's first statements install Metro's module loader as a global: that is when it runs.
+    Object.defineProperty(window, '__r', {
+      configurable: true,
+      set(value: unknown) {
+        w.__bundleRan ??= performance.now();
+        Object.defineProperty(window, '__r', { value, writable: true, configurable: true });
+      },
+    });
+    // A frame callback runs before its frame is painted: the frame seen in one callback has been
+    // painted by the next.
+    let seen = false;
+    const look = () => {
+      if (seen) {
+        w.__framePainted = performance.now();
+        return;
+      }
+      const bar = document.querySelector('[data-testid="first-frame-search-bar"]');
+      seen = bar !== null && bar.getBoundingClientRect().height > 0;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('catalog-search-bar')).toBeVisible();
+  const { bundleRan, framePainted } = await page.evaluate(() => {
+    const w = window as unknown as { __bundleRan: number | null; __framePainted: number | null };
+    return { bundleRan: w.__bundleRan, framePainted: w.__framePainted };
+  });
+  expect(bundleRan).not.toBeNull();
+  expect(framePainted).not.toBeNull();
+  expect(framePainted!).toBeLessThan(bundleRan!);
 });
 
 interface Box {
@@ -141,7 +187,7 @@ test('a guest sees the frame give way to the catalogue without anything moving',
 
 test.describe('while the catalogue is slow to come', () => {
   test('the guest presses "Ingresar" through the frame and the login replaces it', async ({ page, request }) => {
-    await request.post('/__dev/faults', { data: { path: '/api/v1/catalogo/', delayMs: 8000 } });
+    await request.post('/__dev/faults', { headers: DEV_CONTROL, data: { path: '/api/v1/catalogo/', delayMs: 8000 } });
     await page.goto('/');
     // The app's guest shell is drawn under the frame, which stays while the catalogue is loading.
     await expect(page.getByTestId('catalog-loading')).toBeAttached();
@@ -161,7 +207,7 @@ test.describe('while the catalogue is slow to come', () => {
   });
 
   test('a catalogue that fails takes the frame away for its error', async ({ page, request }) => {
-    await request.post('/__dev/faults', { data: { path: '/api/v1/catalogo/', count: 2, status: 500 } });
+    await request.post('/__dev/faults', { headers: DEV_CONTROL, data: { path: '/api/v1/catalogo/', count: 2, status: 500 } });
     await page.goto('/');
     await expect(page.getByText('No pudimos cargar el catálogo.')).toBeVisible();
     await expect(page.locator('#first-frame')).toHaveCount(0);

@@ -49,6 +49,15 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('tab-bar-guest')).toBeVisible();
   });
 
+  test('the page describes the store to search engines, and robots get a text of their own', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Norvanta: celulares a crédito/);
+    const robots = await request.get('/robots.txt');
+    expect(robots.status()).toBe(200);
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  });
+
   test('the public settings are asked for at start', async ({ page }) => {
     const settings = page.waitForRequest((r) => r.url().endsWith('/api/v1/settings/publicas/'));
     await page.goto('/');

@@ -1,6 +1,32 @@
 // Runs in the page's head, before the first paint. It reads only whether a session key exists.
+// It also starts the app's bundle, which the page does not name in a tag of its own: where the
+// frame is shown, only after the frame has been painted (the bundle then holds the main thread for
+// a long while, and a slow phone would otherwise show nothing until it is done); elsewhere as soon
+// as the page is parsed, as a deferred script would run.
 (function () {
   var html = document.documentElement;
+  var bundles = "__BUNDLES__";
+  function parsed(then) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
+    else then();
+  }
+  function startApp() {
+    bundles.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      // In the page's order, as deferred scripts run.
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  // A frame callback runs before that frame is painted; the one after it, once it has been. A page
+  // that is not shown paints nothing and asks for no frames.
+  function afterFirstPaint(then) {
+    if (document.hidden) return then();
+    requestAnimationFrame(function () {
+      requestAnimationFrame(then);
+    });
+  }
   var stored = false;
   try {
     // The keys of the stored session (TOKEN_KEYS of src/core/tokenStorage.ts); any one of them
@@ -22,8 +48,12 @@
   var path = location.pathname.replace(/\/+$/, '');
   if (stored || dark || (path !== '' && path !== '/catalogo')) {
     html.classList.add('first-frame-off');
+    parsed(startApp);
     return;
   }
+  parsed(function () {
+    afterFirstPaint(startApp);
+  });
   var faces = "__FACES__";
   if (document.fonts) {
     Promise.all(faces.map(function (face) {

@@ -5,7 +5,9 @@
 // small script in the page's head (scripts/firstFrame.inline.js) takes it away, before a frame is
 // painted, once the app's catalogue stands where the frame's does (or the app shows any screen that
 // is not a wait), so the two never show together and nothing moves. That script also keeps the frame off for a stored session and for any address
-// other than the catalogue's, and holds its texts invisible until the subset fonts are loaded.
+// other than the catalogue's, holds its texts invisible until the subset fonts are loaded, and starts
+// the app's bundle only once the frame has been painted: a bundle run before the first paint would
+// keep a slow phone's screen blank for its whole run.
 //
 // `tsx scripts/firstFrame.mjs <web dir>` rewrites <web dir>/index.html in place (run with tsx: it
 // reads the app's own tokens and texts from src/).
@@ -257,10 +259,28 @@ export function renderFrame() {
   return { markup, sheet: `<style id="${FRAME_STYLE_ID}">${usedRules(css, markup)}</style>` };
 }
 
-/** The inline check, with the faces that the frame's texts wait for. */
-export function inlineScript() {
+/** The inline check, with the faces that the frame's texts wait for and the bundles it starts. */
+export function inlineScript(bundles) {
   const faces = JSON.stringify([fonts.bodySemibold, fonts.body, fonts.medium, fonts.bold]);
-  return readFileSync(INLINE_SCRIPT, 'utf8').replace('"__FACES__"', faces).trim();
+  return readFileSync(INLINE_SCRIPT, 'utf8').replace('"__FACES__"', faces).replace('"__BUNDLES__"', JSON.stringify(bundles)).trim();
+}
+
+/**
+ * The page's script tags that load the app (the export writes them deferred, at the end of the
+ * body), taken out of the page: the inline check starts them once the frame has been painted.
+ * Returns the page without them and their addresses, in their order.
+ */
+export function takeBundles(html) {
+  const bundles = [];
+  const tag = /<script\b[^>]*>\s*<\/script>\s*/g;
+  const rest = html.replace(tag, (script) => {
+    const deferred = /^<script src="([^"]+)" defer><\/script>\s*$/.exec(script);
+    if (!deferred) throw new Error(`the page loads a script in a way the first frame does not expect: ${script.trim()}`);
+    bundles.push(deferred[1]);
+    return '';
+  });
+  if (bundles.length === 0) throw new Error('the page loads no bundle');
+  return { html: rest, bundles };
 }
 
 /** The script's hash, for a Content-Security-Policy that allows it by its hash alone. */
@@ -274,14 +294,20 @@ const GATE_CSS = `#${FRAME_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-in
   `html:not(.first-frame-fonts) #${FRAME_ID} [data-text],html:not(.first-frame-fonts) #${FRAME_ID} text{visibility:hidden}` +
   `html.first-frame-off #${FRAME_ID}{display:none}`;
 
-/** Adds the frame (before the app's root) and the inline check (in the head) to the page. */
+/**
+ * Adds the frame (before the app's root) and the inline check (in the head) to the page, and hands
+ * the starting of the bundles to the check.
+ */
 export function addFirstFrame(html) {
   if (html.includes(`id="${FRAME_ID}"`)) throw new Error('the page already holds the first frame');
   if (!html.includes('<div id="root">')) throw new Error('the page has no <div id="root">');
   const { markup, sheet } = renderFrame();
-  const script = inlineScript();
-  const head = `${sheet}\n<style id="${FRAME_STYLE_ID}-gate">${GATE_CSS}</style>\n<script id="${INLINE_SCRIPT_ID}" data-hash="${scriptHash(script)}">${script}</script>\n`;
-  return html
+  const { html: page, bundles } = takeBundles(html);
+  const script = inlineScript(bundles);
+  // The bundles are fetched while the page is parsed and painted; only their running waits.
+  const preloads = bundles.map((src) => `<link rel="preload" href="${src}" as="script">\n`).join('');
+  const head = `${preloads}${sheet}\n<style id="${FRAME_STYLE_ID}-gate">${GATE_CSS}</style>\n<script id="${INLINE_SCRIPT_ID}" data-hash="${scriptHash(script)}">${script}</script>\n`;
+  return page
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root">', `<div id="${FRAME_ID}">${markup}</div><div id="root">`);
 }

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 import { precompress } from './precompress.mjs';
+import { addPageMeta } from './webPage.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const DEFAULT_STORE = 'norvanta';
@@ -23,7 +24,7 @@ export function webDirFor(store) {
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', '.env', 'scripts/webBuild.mjs',
   'scripts/webFonts.mjs', 'scripts/webFonts.json', 'scripts/precompress.mjs', 'scripts/firstFrame.mjs', 'scripts/firstFrame.inline.js',
-  'babel.config.js', 'scripts/releaseLogs.js'];
+  'babel.config.js', 'scripts/releaseLogs.js', 'scripts/webPage.mjs'];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -90,6 +91,8 @@ export function buildWeb({ force = false, store } = {}) {
   if (fonts.status !== 0) {
     throw new Error(`the web fonts failed with status ${fonts.status}`);
   }
+  // The store's description, and a robots.txt for a host that serves the folder as it is.
+  addPageMeta(webDir, env.STORE);
   // The catalogue's frame, drawn before the bundle has run (WEB_FIRST_FRAME=0 leaves it out).
   if (env.WEB_FIRST_FRAME !== '0') {
     const frame = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'scripts', 'firstFrame.mjs'), webDir], {
