@@ -6,9 +6,6 @@ test.beforeEach(async ({ request }) => {
   await resetDevserver(request);
 });
 
-/** The devserver's control calls say they are one. */
-const DEV_CONTROL = { 'X-Dev-Control': '1' };
-
 /** Keeps the app's bundle from loading: what the page shows then is the page's own doing. */
 async function withoutBundle(page: Page): Promise<void> {
   await page.route('**/_expo/static/js/**', (route) => route.abort());
@@ -187,7 +184,7 @@ test('a guest sees the frame give way to the catalogue without anything moving',
 
 test.describe('while the catalogue is slow to come', () => {
   test('the guest presses "Ingresar" through the frame and the login replaces it', async ({ page, request }) => {
-    await request.post('/__dev/faults', { headers: DEV_CONTROL, data: { path: '/api/v1/catalogo/', delayMs: 8000 } });
+    await request.post('/__dev/faults', { data: { path: '/api/v1/catalogo/', delayMs: 8000 } });
     await page.goto('/');
     // The app's guest shell is drawn under the frame, which stays while the catalogue is loading.
     await expect(page.getByTestId('catalog-loading')).toBeAttached();
@@ -207,7 +204,7 @@ test.describe('while the catalogue is slow to come', () => {
   });
 
   test('a catalogue that fails takes the frame away for its error', async ({ page, request }) => {
-    await request.post('/__dev/faults', { headers: DEV_CONTROL, data: { path: '/api/v1/catalogo/', count: 2, status: 500 } });
+    await request.post('/__dev/faults', { data: { path: '/api/v1/catalogo/', count: 2, status: 500 } });
     await page.goto('/');
     await expect(page.getByText('No pudimos cargar el catálogo.')).toBeVisible();
     await expect(page.locator('#first-frame')).toHaveCount(0);
