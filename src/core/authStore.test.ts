@@ -224,13 +224,13 @@ describe('writes that do not match the stored session are dropped', () => {
   });
 
   // What another tab did after this one stored its session, and what this one's refresh leaves.
-  it.each<[string, Partial<Record<keyof typeof TOKEN_KEYS, string | null>>, 'written' | 'dropped']>([
-    ['nothing: its own session is stored', {}, 'written'],
-    ['another customer signed in', storedSession(rosa), 'dropped'],
-    ['the same customer signed in anew (another refresh token)', { refresh: 'refresh-9', access: 'access-9' }, 'dropped'],
-    ['another user record beside the same refresh token', { user: JSON.stringify(rosa.user) }, 'dropped'],
-    ['signed out', GONE, 'dropped'],
-  ])('a refresh after %s: %s', async (_case, elsewhere, outcome) => {
+  it.each<[string, 'written' | 'dropped', Partial<Record<keyof typeof TOKEN_KEYS, string | null>>]>([
+    ['nothing: its own session is stored', 'written', {}],
+    ['another customer signed in', 'dropped', storedSession(rosa)],
+    ['the same customer signed in anew (another refresh token)', 'dropped', { refresh: 'refresh-9', access: 'access-9' }],
+    ['another user record beside the same refresh token', 'dropped', { user: JSON.stringify(rosa.user) }],
+    ['signed out', 'dropped', GONE],
+  ])('a refresh after %s: %s', async (_case, outcome, elsewhere) => {
     storeElsewhere(elsewhere);
     const before = storedNow();
     AuthStore.getState().setAccess('access-2');
@@ -240,12 +240,12 @@ describe('writes that do not match the stored session are dropped', () => {
     expect(storedNow()).toEqual(outcome === 'written' ? { ...before, access: 'access-2' } : before);
   });
 
-  it.each<[string, Partial<Record<keyof typeof TOKEN_KEYS, string | null>>, 'deleted' | 'kept']>([
-    ['nothing: its own session is stored', {}, 'deleted'],
-    ['another customer signed in', storedSession(rosa), 'kept'],
-    ['the same customer signed in anew (another refresh token)', { refresh: 'refresh-9', access: 'access-9' }, 'kept'],
-    ['leftovers without a refresh token', { refresh: null }, 'deleted'],
-  ])('ending the session after %s: the stored keys are %s', async (_case, elsewhere, outcome) => {
+  it.each<[string, 'deleted' | 'kept', Partial<Record<keyof typeof TOKEN_KEYS, string | null>>]>([
+    ['nothing: its own session is stored', 'deleted', {}],
+    ['another customer signed in', 'kept', storedSession(rosa)],
+    ['the same customer signed in anew (another refresh token)', 'kept', { refresh: 'refresh-9', access: 'access-9' }],
+    ['leftovers without a refresh token', 'deleted', { refresh: null }],
+  ])('ending the session after %s: the stored keys are %s', async (_case, outcome, elsewhere) => {
     storeElsewhere(elsewhere);
     const before = storedNow();
     AuthStore.getState().clearSession('expired');
