@@ -90,7 +90,7 @@ export const AuthStore = create<AuthState>()((set, get) => ({
 
   async restore() {
     // Any failure of the store counts as no session: start-up must never stay waiting.
-    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'none' }) as const);
+    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'unreadable' }) as const);
     // Leftovers that are no session (a bad user record, a lone token) would fail again at every start.
     if (stored.kind === 'unusable') inBackground(tokenStorage.clear(stored.refresh));
     const session = stored.kind === 'session' ? stored.session : null;
@@ -124,9 +124,10 @@ export const AuthStore = create<AuthState>()((set, get) => ({
 async function followChange(): Promise<void> {
   const held = AuthStore.getState();
   if (held.status !== AUTH_STATUS.authenticated) return;
-  const stored = await tokenStorage.readSession().catch(() => null);
+  const stored = await tokenStorage.readSession().catch(() => ({ kind: 'unreadable' }) as const);
   const now = AuthStore.getState();
-  if (stored === null || now.sessionGeneration !== held.sessionGeneration || now.status !== AUTH_STATUS.authenticated) {
+  // A store that failed to read says nothing about the other tab: this session goes on.
+  if (stored.kind === 'unreadable' || now.sessionGeneration !== held.sessionGeneration || now.status !== AUTH_STATUS.authenticated) {
     return;
   }
   const ended = stored.kind === 'none' || (stored.kind === 'unusable' && stored.refresh === null);
@@ -145,15 +146,15 @@ async function followChange(): Promise<void> {
   }
 }
 
-let unfollow: (() => void) | null = null;
+let following: (() => void) | null = null;
 
 /**
  * Starts following changes that other holders make to the stored session (once; `restore` calls
  * it). Nothing to follow where the app is the store's only writer.
  */
 export function followStoredSession(): void {
-  if (unfollow !== null) return;
-  unfollow = tokenStorage.subscribe(() => {
+  if (following !== null) return;
+  following = tokenStorage.subscribe(() => {
     void followChange();
   });
 }

@@ -114,6 +114,13 @@ describe('what another tab does to the stored session', () => {
     });
   });
 
+  it('a store that fails to read when told of a change proves nothing: the session goes on', async () => {
+    mem.state.failing = true;
+    await elsewhere([['refresh', rosa.refresh]]);
+    mem.state.failing = false;
+    expect(state()).toEqual(LUCIA_HELD);
+  });
+
   it('a guest tab is left as it is when a customer signs in elsewhere', async () => {
     AuthStore.getState().clearSession();
     await flush();

@@ -44,12 +44,13 @@ export function parseUser(text: string): User | null {
 /**
  * What the secure store holds: a whole session, nothing at all, or something that is not a session
  * (a key missing, an unreadable user record, a token no request could carry), which is of no use
- * and should be cleared.
+ * and should be cleared; or nothing known, when the store failed to read.
  */
 export type StoredSession =
   | { readonly kind: 'session'; readonly session: Session }
   | { readonly kind: 'none' }
-  | { readonly kind: 'unusable'; readonly refresh: string | null };
+  | { readonly kind: 'unusable'; readonly refresh: string | null }
+  | { readonly kind: 'unreadable' };
 
 /**
  * The session a write speaks for: the refresh token and the user of the session the caller holds.
@@ -91,7 +92,7 @@ async function readStored(): Promise<StoredSession> {
       secureStore.getItem(TOKEN_KEYS.user),
     ]);
   } catch {
-    return { kind: 'none' };
+    return { kind: 'unreadable' };
   }
   const [access, refresh, userText] = values;
   if (!access && !refresh && !userText) return { kind: 'none' };
@@ -133,18 +134,13 @@ export const tokenStorage = {
 
   /**
    * The stored session, telling an empty store from leftovers that are no session (a key missing,
-   * an unreadable user record, a token that fails `isUsableToken`). A failure of the store reads
-   * as none.
+   * an unreadable user record, a token that fails `isUsableToken`), and both from a store that
+   * failed to read, which proves nothing about what it holds.
    */
   readSession(): Promise<StoredSession> {
     return inTurn(readStored);
   },
 
-  /**
-   * Deletes the stored session when it is the one the caller held (its refresh token), or when
-   * what is stored holds no refresh token at all (leftovers). Another session, stored since (a
-   * sign-in in another tab), is kept. Yields whether the keys were deleted.
-   */
   /**
    * Tells of changes to the session's keys made by another holder of the store (another tab of
    * the browser); nothing on a platform where this process is the store's only writer. Yields the
@@ -157,6 +153,11 @@ export const tokenStorage = {
     }) ?? (() => undefined);
   },
 
+  /**
+   * Deletes the stored session when it is the one the caller held (its refresh token), or when
+   * what is stored holds no refresh token at all (leftovers). Another session, stored since (a
+   * sign-in in another tab), is kept. Yields whether the keys were deleted.
+   */
   clear(ownRefresh: string | null): Promise<boolean> {
     return inTurn(async () => {
       const stored = await secureStore.getItem(TOKEN_KEYS.refresh);
