@@ -3,6 +3,9 @@ import type * as ApiClientModule from '../core/apiClient';
 import type * as AuthStoreModule from '../core/authStore';
 import type * as AuthRepositoryModule from './authRepository';
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
+import type * as StringsModule from '../ui/strings';
+
+import type * as LoginActionModule from './loginAction';
 
 withHostFetch();
 
@@ -10,6 +13,9 @@ let backend: DevBackend;
 let repo: typeof AuthRepositoryModule;
 let auth: typeof AuthStoreModule.AuthStore;
 let ApiError: typeof ApiClientModule.ApiError;
+let loginErrorMessage: typeof LoginActionModule.loginErrorMessage;
+/** The screen's text for a sign-in that failed without a usable answer. */
+let GENERIC_TEXT: string;
 
 beforeAll(async () => {
   backend = await startDevBackend();
@@ -17,6 +23,8 @@ beforeAll(async () => {
     repo = require('./authRepository') as typeof AuthRepositoryModule;
     auth = (require('../core/authStore') as typeof AuthStoreModule).AuthStore;
     ApiError = (require('../core/apiClient') as typeof ApiClientModule).ApiError;
+    loginErrorMessage = (require('./loginAction') as typeof LoginActionModule).loginErrorMessage;
+    GENERIC_TEXT = (require('../ui/strings') as typeof StringsModule).STRINGS.login.errors.network;
   });
 });
 afterAll(() => backend.stop());
@@ -119,6 +127,35 @@ describe('authRepository.login', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(repo.LoginAnswerError);
     expect(String(error)).not.toMatch(/70000001|demo1234/);
+  });
+});
+
+describe('a sign-in answer whose token no header can carry', () => {
+  const usuario = { UsuarioID: 101, Email: 'lucia@example.pe', DNI: '70000001', NombreCompleto: 'Lucía' };
+  const answerWith = (tokens: { access: string; refresh: string }) =>
+    backend.answerOnce('/api/v1/auth/login/', { ok: true, data: { usuario, ...tokens } });
+  const signIn = () => repo.authRepository.login({ identificador: '70000001', password: 'demo1234' });
+
+  it.each<[string, string]>([
+    ['a letter beyond ASCII', 'token-ñ'],
+    ['a line break', 'token\nX-Otro: 1'],
+    ['a blank inside', 'token nuevo'],
+    ['20 KB', 'a'.repeat(20 * 1024)],
+    ['nothing', ''],
+  ])('with %s fails with the generic text, as access or as refresh token, and stores nothing', async (_case, bad) => {
+    for (const tokens of [{ access: bad, refresh: 'refresh-1' }, { access: 'access-1', refresh: bad }]) {
+      answerWith(tokens);
+      const error: unknown = await signIn().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(repo.LoginAnswerError);
+      expect(loginErrorMessage(error)).toBe(GENERIC_TEXT);
+      expect(String(error)).not.toContain(bad.slice(0, 12) || 'refresh-1');
+    }
+    expect(auth.getState().status).toBe('unauthenticated');
+  });
+
+  it('of the longest length taken signs in', async () => {
+    answerWith({ access: 'a'.repeat(4096), refresh: 'r'.repeat(4096) });
+    await expect(signIn()).resolves.toMatchObject({ access: 'a'.repeat(4096), refresh: 'r'.repeat(4096) });
   });
 });
 

@@ -2,7 +2,7 @@ import { apiRequest } from '../core/apiClient';
 import { AuthStore } from '../core/authStore';
 import { ENDPOINTS } from '../core/endpoints';
 import { isRecord } from '../core/json';
-import { userFrom, type Session, type User } from '../core/session';
+import { isUsableToken, userFrom, type Session, type User } from '../core/session';
 
 /** What the customer types on the login screen. */
 export interface LoginCredentials {
@@ -30,7 +30,10 @@ interface LoginAnswer {
   refresh?: unknown;
 }
 
-/** A sign-in answer without its user or tokens. Carries none of the answer, which holds tokens. */
+/**
+ * A sign-in answer without its user or usable tokens. Carries none of the answer, which holds
+ * tokens.
+ */
 export class LoginAnswerError extends Error {
   constructor() {
     super('The sign-in answer lacks the user or a token');
@@ -57,8 +60,6 @@ export function toUser(usuario: unknown): User | null {
   });
 }
 
-const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 export const authRepository = {
   /** Signs in; no bearer token is sent and a 401 here never refreshes anything. */
   async login({ identificador, password }: LoginCredentials): Promise<Session> {
@@ -68,7 +69,8 @@ export const authRepository = {
       body: { identificador: identificador.trim(), password },
     });
     const user = toUser(data?.usuario);
-    if (!user || !isToken(data?.access) || !isToken(data.refresh)) throw new LoginAnswerError();
+    // A token no header can carry would fail every request after the sign-in: refuse it here.
+    if (!user || !isUsableToken(data?.access) || !isUsableToken(data.refresh)) throw new LoginAnswerError();
     return { user, access: data.access, refresh: data.refresh };
   },
 

@@ -575,3 +575,67 @@ describe('refreshAccessToken', () => {
     expect(backend.requests).toEqual([]);
   });
 });
+
+/**
+ * Tokens as a backend might send them. A token that a header cannot carry makes every later
+ * request fail before it leaves (the HTTP layer refuses the header: "network", no 401 to recover
+ * from), and one past the servers' header limits gets 431 on every read.
+ */
+const BAD_TOKENS: [string, string][] = [
+  ['a letter beyond ASCII', 'acceso-ñandú'],
+  ['an emoji', 'acceso-🔑'],
+  ['a line break', 'acceso\nX-Otro: 1'],
+  ['a carriage return', 'acceso\r'],
+  ['a blank inside', 'acceso nuevo'],
+  ['a blank in front', ' acceso'],
+  ['a tab', 'acceso\tnuevo'],
+  ['a control character', 'acceso\u0000'],
+  ['20 KB', 'a'.repeat(20 * 1024)],
+  ['one character over the bound', 'a'.repeat(4097)],
+];
+const GOOD_TOKENS: [string, string][] = [
+  ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3IiwiZXhwIjoxfQ.dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk'],
+  ['a token68 with its padding', 'mF_9.B5f-4.1JqM+/w=='],
+  ['every visible ASCII character', Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)).join('')],
+  ['exactly at the bound', 'a'.repeat(4096)],
+];
+
+describe.each(CALLERS)('%s after a 401, when the refresh answers with a token', (_name, path, call) => {
+  it.each(BAD_TOKENS)('that has %s: refused, the session ends, nothing is sent with it', async (_case, access) => {
+    await signIn();
+    backend.script({ [path]: [FIRST_401, json(200, { ok: true, data: 'hecho' })], [REFRESH]: [json(200, { ok: true, data: { access } })] });
+
+    expect(await outcomeOf(call())).toEqual(FIRST_401_FAILURE);
+    expect(sessionState()).toEqual(EXPIRED);
+    expect(backend.requests.filter((request) => request.path === path)).toHaveLength(1);
+    await settle();
+    expect(storedKeys()).toEqual({ tm_access_token: undefined, tm_refresh_token: undefined, tm_user: undefined });
+  });
+
+  it.each(GOOD_TOKENS)('that is %s: taken, and the repeat carries it as it came', async (_case, access) => {
+    await signIn();
+    backend.script({ [path]: [FIRST_401, json(200, { ok: true, data: 'hecho' })], [REFRESH]: [json(200, { ok: true, data: { access } })] });
+
+    expect(await outcomeOf(call())).toEqual({ value: 'hecho' });
+    expect(sessionState()).toEqual({ ...KEPT, accessToken: access });
+    expect(backend.requests.filter((request) => request.path === path).map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      `Bearer ${access}`,
+    ]);
+  });
+});
+
+describe('a stale refresh', () => {
+  it('is not stored beside another customer\'s session stored meanwhile (another tab signed in)', async () => {
+    await signIn();
+    backend.script({ [`${BASE_PATH}/x/`]: [FIRST_401, json(200, { ok: true, data: 1 })], [REFRESH]: [later(80, NEW_ACCESS)] });
+    const call = backend.api.apiRequest('/x/');
+    while (!backend.requests.some((request) => request.path === REFRESH)) await new Promise((r) => setTimeout(r, 5));
+    const rosa = { tm_access_token: 'access-rosa', tm_refresh_token: 'refresh-rosa', tm_user: '{"id":9,"fullName":"Rosa"}' };
+    for (const [key, value] of Object.entries(rosa)) backend.storage.data.set(key, value);
+
+    await expect(call).resolves.toBe(1);
+    await settle();
+    expect(storedKeys()).toEqual(rosa);
+  });
+});

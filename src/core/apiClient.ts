@@ -2,6 +2,7 @@ import { AuthStore } from './authStore';
 import { CONFIG } from './config';
 import { ENDPOINTS } from './endpoints';
 import { isRecord } from './json';
+import { isUsableToken } from './session';
 
 /** The JSON body the backend answers with. */
 export interface ApiEnvelope<T = unknown> {
@@ -158,7 +159,7 @@ function endSession(held: Held): void {
 type Refresh = { kind: 'fresh'; access: string } | { kind: 'refused' } | { kind: 'unreachable' };
 
 /**
- * Only the backend's refusal (a 4xx) or a readable success without an access token ends the
+ * Only the backend's refusal (a 4xx) or a readable success without a usable access token ends the
  * session. No answer, a server error (5xx) or a body that cannot be read count alike as not
  * reached: the session is kept, since a proxy or a backend that is restarting says nothing about
  * the refresh token.
@@ -170,7 +171,9 @@ function refreshOutcome(answer: Answer | null): Refresh {
   if (!isSuccess(status) || body === null) return { kind: 'unreachable' };
   const data = isRecord(body) ? body.data : undefined;
   const access = isRecord(data) ? data.access : undefined;
-  return typeof access === 'string' && access !== '' ? { kind: 'fresh', access } : { kind: 'refused' };
+  // A token no header can carry (see isUsableToken) is as good as none: taking it would make every
+  // later request fail before it is sent, with no 401 to end the session by.
+  return isUsableToken(access) ? { kind: 'fresh', access } : { kind: 'refused' };
 }
 
 /**

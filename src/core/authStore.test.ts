@@ -141,6 +141,12 @@ describe('restore', () => {
     ['a user record that is JSON but no object', 'unauthenticated', { access: 'a', refresh: 'r', user: '42' }],
     ['a user record without a numeric id', 'unauthenticated', { access: 'a', refresh: 'r', user: '{"id":"7"}' }],
     ['nothing stored', 'unauthenticated', {}],
+    // A token no request could carry: an install that stored one recovers at its next start.
+    ['an access token with a line break', 'unauthenticated', { access: 'a\r\nb', refresh: 'r', user: userText }],
+    ['an access token with a letter beyond ASCII', 'unauthenticated', { access: 'acceso-ñ', refresh: 'r', user: userText }],
+    ['a refresh token with a blank inside', 'unauthenticated', { access: 'a', refresh: 'r r', user: userText }],
+    ['a 20 KB access token', 'unauthenticated', { access: 'a'.repeat(20_000), refresh: 'r', user: userText }],
+    ['tokens of the longest length taken', 'authenticated', { access: 'a'.repeat(4096), refresh: 'r'.repeat(4096), user: userText }],
   ])('%s → %s', async (_name, status, values) => {
     await stored(values);
     await AuthStore.getState().restore();
@@ -158,6 +164,8 @@ describe('restore', () => {
     ['an unreadable user record', { access: 'a', refresh: 'r', user: '{nope' }],
     ['a user record without a usable id', { access: 'a', refresh: 'r', user: '{"fullName":"Ana"}' }],
     ['a lone access token', { access: 'a' }],
+    ['an access token with a line break', { access: 'a\nb', refresh: 'r', user: userText }],
+    ['a refresh token one character too long', { access: 'a', refresh: 'r'.repeat(4097), user: userText }],
   ])('leftovers that are no session are cleared: %s', async (_name, values) => {
     await stored(values);
     await AuthStore.getState().restore();
@@ -185,5 +193,104 @@ describe('restore', () => {
     mem.state.failing = false;
     await flush();
     expect(mem.data.size).toBe(3);
+  });
+});
+
+/** Another holder of the store (a second browser tab) writing under this one's feet. */
+const rosa: Session = {
+  user: { ...session.user, id: 9, dni: '33334444', fullName: 'Rosa Huamán' },
+  access: 'access-rosa',
+  refresh: 'refresh-rosa',
+};
+function storeElsewhere(values: Partial<Record<keyof typeof TOKEN_KEYS, string | null>>): void {
+  for (const [name, value] of Object.entries(values)) {
+    const key = TOKEN_KEYS[name as keyof typeof TOKEN_KEYS];
+    if (value === null) mem.data.delete(key);
+    else mem.data.set(key, value);
+  }
+}
+const storedSession = (s: Session) => ({ access: s.access, refresh: s.refresh, user: JSON.stringify(s.user) });
+const GONE = { access: null, refresh: null, user: null };
+const storedNow = () => ({
+  access: mem.data.get(TOKEN_KEYS.access) ?? null,
+  refresh: mem.data.get(TOKEN_KEYS.refresh) ?? null,
+  user: mem.data.get(TOKEN_KEYS.user) ?? null,
+});
+
+describe('writes that do not match the stored session are dropped', () => {
+  beforeEach(async () => {
+    AuthStore.getState().setSession(session);
+    await flush();
+  });
+
+  // What another tab did after this one stored its session, and what this one's refresh leaves.
+  it.each<[string, 'written' | 'dropped', Partial<Record<keyof typeof TOKEN_KEYS, string | null>>]>([
+    ['nothing: its own session is stored', 'written', {}],
+    ['another customer signed in', 'dropped', storedSession(rosa)],
+    ['the same customer signed in anew (another refresh token)', 'dropped', { refresh: 'refresh-9', access: 'access-9' }],
+    ['another user record beside the same refresh token', 'dropped', { user: JSON.stringify(rosa.user) }],
+    ['signed out', 'dropped', GONE],
+  ])('a refresh after %s: %s', async (_case, outcome, elsewhere) => {
+    storeElsewhere(elsewhere);
+    const before = storedNow();
+    AuthStore.getState().setAccess('access-2');
+    await flush();
+    // The tab itself goes on with its new token either way; only the store is guarded.
+    expect(AuthStore.getState().accessToken).toBe('access-2');
+    expect(storedNow()).toEqual(outcome === 'written' ? { ...before, access: 'access-2' } : before);
+  });
+
+  it.each<[string, 'deleted' | 'kept', Partial<Record<keyof typeof TOKEN_KEYS, string | null>>]>([
+    ['nothing: its own session is stored', 'deleted', {}],
+    ['another customer signed in', 'kept', storedSession(rosa)],
+    ['the same customer signed in anew (another refresh token)', 'kept', { refresh: 'refresh-9', access: 'access-9' }],
+    ['leftovers without a refresh token', 'deleted', { refresh: null }],
+  ])('ending the session after %s: the stored keys are %s', async (_case, outcome, elsewhere) => {
+    storeElsewhere(elsewhere);
+    const before = storedNow();
+    AuthStore.getState().clearSession('expired');
+    await flush();
+    expect(AuthStore.getState().status).toBe('unauthenticated');
+    expect(storedNow()).toEqual(outcome === 'deleted' ? GONE : before);
+  });
+
+  it('store operations keep their order: a sign-out followed at once by a sign-in leaves the new session stored', async () => {
+    AuthStore.getState().clearSession();
+    AuthStore.getState().setSession(rosa);
+    AuthStore.getState().setAccess('access-rosa-2');
+    await flush();
+    expect(storedNow()).toEqual({ ...storedSession(rosa), access: 'access-rosa-2' });
+  });
+
+  it('a sign-in writes its refresh token and user before its access token, a sign-out deletes the access token first', async () => {
+    // Another tab that sees a new access token beside its own refresh token takes it as a refresh.
+    const order: string[] = [];
+    const { setItem, deleteItem } = mem.store;
+    const spied = jest.spyOn(mem.store, 'setItem').mockImplementation((key, value) => {
+      order.push(`set ${key}`);
+      return setItem(key, value);
+    });
+    const spiedDelete = jest.spyOn(mem.store, 'deleteItem').mockImplementation((key) => {
+      order.push(`delete ${key}`);
+      return deleteItem(key);
+    });
+    AuthStore.getState().setSession(rosa);
+    AuthStore.getState().clearSession();
+    await flush();
+    spied.mockRestore();
+    spiedDelete.mockRestore();
+    expect(order).toEqual([
+      'set tm_refresh_token', 'set tm_user', 'set tm_access_token',
+      'delete tm_access_token', 'delete tm_refresh_token', 'delete tm_user',
+    ]);
+  });
+
+  it('a store that fails once does not hold up the writes after it', async () => {
+    mem.state.failing = true;
+    AuthStore.getState().clearSession();
+    mem.state.failing = false;
+    AuthStore.getState().setSession(rosa);
+    await flush();
+    expect(storedNow()).toEqual(storedSession(rosa));
   });
 });

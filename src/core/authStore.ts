@@ -28,11 +28,11 @@ export interface AuthState {
 }
 
 /** Storage writes run in the background; the state in memory has already changed. */
-function inBackground(write: Promise<void>): void {
+function inBackground(write: Promise<unknown>): void {
   write.catch(() => undefined);
 }
 
-export const AuthStore = create<AuthState>()((set) => ({
+export const AuthStore = create<AuthState>()((set, get) => ({
   user: null,
   accessToken: null,
   refreshToken: null,
@@ -55,12 +55,16 @@ export const AuthStore = create<AuthState>()((set) => ({
   },
 
   setAccess(access) {
-    inBackground(tokenStorage.saveAccess(access));
+    const { refreshToken, user } = get();
+    // Stored only beside this session's own refresh token and user: on the web another tab may
+    // have stored another customer's session meanwhile, and a token of this one must not join it.
+    inBackground(tokenStorage.saveAccess(access, { refresh: refreshToken, userId: user?.id ?? null }));
     set({ accessToken: access });
   },
 
   clearSession(reason) {
-    inBackground(tokenStorage.clear());
+    // Deletes the stored session only when it is this one: a newer one stored by another tab stays.
+    inBackground(tokenStorage.clear(get().refreshToken));
     set((state) => ({
       sessionGeneration: state.sessionGeneration + 1,
       user: null,
@@ -86,9 +90,9 @@ export const AuthStore = create<AuthState>()((set) => ({
 
   async restore() {
     // Any failure of the store counts as no session: start-up must never stay waiting.
-    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'none' }) as const);
+    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'unreadable' }) as const);
     // Leftovers that are no session (a bad user record, a lone token) would fail again at every start.
-    if (stored.kind === 'unusable') inBackground(tokenStorage.clear());
+    if (stored.kind === 'unusable') inBackground(tokenStorage.clear(stored.refresh));
     const session = stored.kind === 'session' ? stored.session : null;
     if (session) {
       set((state) => ({
@@ -101,5 +105,56 @@ export const AuthStore = create<AuthState>()((set) => ({
     } else {
       set({ status: AUTH_STATUS.unauthenticated });
     }
+    followStoredSession();
   },
 }));
+
+/**
+ * Brings this holder's session in line with the stored one after another holder of the store
+ * changed it (on the web, another tab of the same origin):
+ * - the stored session is gone (a sign-out there): this session ends as a sign-out does;
+ * - another customer's session is stored (a sign-in there): this session ends too, so the tab
+ *   neither shows one customer's data nor sends another's token;
+ * - the same session with a new access token (a refresh there): the token is taken over;
+ * - the same customer signed in anew there: this session goes on with its own tokens (their
+ *   refreshes are not stored, as the stored session is not this one).
+ * A partial state (the other tab writing or deleting key by key) changes nothing; the change that
+ * completes it comes next.
+ */
+async function followChange(): Promise<void> {
+  const held = AuthStore.getState();
+  if (held.status !== AUTH_STATUS.authenticated) return;
+  const stored = await tokenStorage.readSession().catch(() => ({ kind: 'unreadable' }) as const);
+  const now = AuthStore.getState();
+  // A store that failed to read says nothing about the other tab: this session goes on.
+  if (stored.kind === 'unreadable' || now.sessionGeneration !== held.sessionGeneration || now.status !== AUTH_STATUS.authenticated) {
+    return;
+  }
+  const ended = stored.kind === 'none' || (stored.kind === 'unusable' && stored.refresh === null);
+  if (ended) {
+    now.clearSession();
+    return;
+  }
+  if (stored.kind !== 'session') return;
+  const { session } = stored;
+  if (session.user.id !== now.user?.id) {
+    now.clearSession();
+    return;
+  }
+  if (session.refresh === now.refreshToken && session.access !== now.accessToken) {
+    AuthStore.setState({ accessToken: session.access });
+  }
+}
+
+let following: (() => void) | null = null;
+
+/**
+ * Starts following changes that other holders make to the stored session (once; `restore` calls
+ * it). Nothing to follow where the app is the store's only writer.
+ */
+export function followStoredSession(): void {
+  if (following !== null) return;
+  following = tokenStorage.subscribe(() => {
+    void followChange();
+  });
+}

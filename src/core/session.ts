@@ -51,3 +51,24 @@ export const AUTH_STATUS = {
 } as const;
 
 export type AuthStatus = (typeof AUTH_STATUS)[keyof typeof AUTH_STATUS];
+
+/**
+ * The longest token the app takes. Servers and proxies cap a request's header lines (Node at 16 KB
+ * for all of them together, nginx at 8 KB a line by default): a longer bearer token would be
+ * refused with 431 on every read, for good.
+ */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/** Visible ASCII (0x21–0x7E), nothing else: no blank, no control character, no letter beyond ASCII. */
+const VISIBLE_ASCII = /^[\x21-\x7e]+$/;
+
+/**
+ * Whether a token is text an `Authorization` header can carry as it is: 1 to MAX_TOKEN_LENGTH
+ * visible ASCII characters. A bearer token is a token68 (letters, digits and `-._~+/`, `=` at the
+ * end), a JWT is three base64url parts joined by dots; both fit. Anything else (a line break, a
+ * blank, "ñ") makes the HTTP layer refuse the header before it is sent, so every request would
+ * fail as if there were no connection, with no 401 to recover from.
+ */
+export function isUsableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && VISIBLE_ASCII.test(value);
+}

@@ -1,7 +1,7 @@
 import { secureStore } from '../platform/secureStore';
 
 import { isRecord } from './json';
-import { userFrom, type Session, type User } from './session';
+import { isUsableToken, userFrom, type Session, type User } from './session';
 
 export const TOKEN_KEYS = {
   access: 'tm_access_token',
@@ -43,53 +43,132 @@ export function parseUser(text: string): User | null {
 
 /**
  * What the secure store holds: a whole session, nothing at all, or something that is not a session
- * (a key missing, an unreadable user record), which is of no use and should be cleared.
+ * (a key missing, an unreadable user record, a token no request could carry), which is of no use
+ * and should be cleared; or nothing known, when the store failed to read.
  */
 export type StoredSession =
   | { readonly kind: 'session'; readonly session: Session }
   | { readonly kind: 'none' }
-  | { readonly kind: 'unusable' };
+  | { readonly kind: 'unusable'; readonly refresh: string | null }
+  | { readonly kind: 'unreadable' };
+
+/**
+ * The session a write speaks for: the refresh token and the user of the session the caller holds.
+ * The stored session is someone else's when its refresh token or its user differ: on the web
+ * another tab may have signed out, or signed another customer in, since this tab read it.
+ */
+export interface SessionOwner {
+  refresh: string | null;
+  userId: number | null;
+}
+
+/**
+ * The store's operations run one after another, in the order they were asked for, so that a check
+ * of what is stored and the write that depends on it are never split by another operation of this
+ * process (a sign-out followed at once by a sign-in ends with the new session stored). A failed
+ * operation does not hold up the next.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function storedOwner(): Promise<{ refresh: string | null; userId: number | null }> {
+  const [refresh, userText] = await Promise.all([
+    secureStore.getItem(TOKEN_KEYS.refresh),
+    secureStore.getItem(TOKEN_KEYS.user),
+  ]);
+  return { refresh: refresh || null, userId: (userText ? parseUser(userText) : null)?.id ?? null };
+}
+
+async function readStored(): Promise<StoredSession> {
+  let values: (string | null)[];
+  try {
+    values = await Promise.all([
+      secureStore.getItem(TOKEN_KEYS.access),
+      secureStore.getItem(TOKEN_KEYS.refresh),
+      secureStore.getItem(TOKEN_KEYS.user),
+    ]);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  const [access, refresh, userText] = values;
+  if (!access && !refresh && !userText) return { kind: 'none' };
+  const user = userText ? parseUser(userText) : null;
+  if (!isUsableToken(access) || !isUsableToken(refresh) || !user) {
+    return { kind: 'unusable', refresh: refresh || null };
+  }
+  return { kind: 'session', session: { user, access, refresh } };
+}
 
 export const tokenStorage = {
-  async saveSession(session: Session): Promise<void> {
-    await Promise.all([
-      secureStore.setItem(TOKEN_KEYS.access, session.access),
-      secureStore.setItem(TOKEN_KEYS.refresh, session.refresh),
-      secureStore.setItem(TOKEN_KEYS.user, userJson(session.user)),
-    ]);
+  /**
+   * Stores a new session whatever was stored: a sign-in is the newest session there is. The
+   * refresh token and the user go first and the access token last, so another tab never sees a
+   * new access token beside the refresh token it holds itself, which only a refresh may write.
+   */
+  saveSession(session: Session): Promise<void> {
+    return inTurn(async () => {
+      await Promise.all([
+        secureStore.setItem(TOKEN_KEYS.refresh, session.refresh),
+        secureStore.setItem(TOKEN_KEYS.user, userJson(session.user)),
+        secureStore.setItem(TOKEN_KEYS.access, session.access),
+      ]);
+    });
   },
 
-  async saveAccess(access: string): Promise<void> {
-    await secureStore.setItem(TOKEN_KEYS.access, access);
+  /**
+   * Stores a refreshed access token, only beside the owner's own refresh token and user. Yields
+   * whether it was written: a token for a session that is no longer the stored one is dropped.
+   */
+  saveAccess(access: string, owner: SessionOwner): Promise<boolean> {
+    return inTurn(async () => {
+      const stored = await storedOwner();
+      if (owner.refresh === null || stored.refresh !== owner.refresh || stored.userId !== owner.userId) return false;
+      await secureStore.setItem(TOKEN_KEYS.access, access);
+      return true;
+    });
   },
 
   /**
    * The stored session, telling an empty store from leftovers that are no session (a key missing,
-   * an unreadable user record). A failure of the store reads as none.
+   * an unreadable user record, a token that fails `isUsableToken`), and both from a store that
+   * failed to read, which proves nothing about what it holds.
    */
-  async readSession(): Promise<StoredSession> {
-    let values: (string | null)[];
-    try {
-      values = await Promise.all([
-        secureStore.getItem(TOKEN_KEYS.access),
-        secureStore.getItem(TOKEN_KEYS.refresh),
-        secureStore.getItem(TOKEN_KEYS.user),
-      ]);
-    } catch {
-      return { kind: 'none' };
-    }
-    const [access, refresh, userText] = values;
-    if (!access && !refresh && !userText) return { kind: 'none' };
-    const user = userText ? parseUser(userText) : null;
-    if (!access || !refresh || !user) return { kind: 'unusable' };
-    return { kind: 'session', session: { user, access, refresh } };
+  readSession(): Promise<StoredSession> {
+    return inTurn(readStored);
   },
 
-  async clear(): Promise<void> {
-    await Promise.all([
-      secureStore.deleteItem(TOKEN_KEYS.access),
-      secureStore.deleteItem(TOKEN_KEYS.refresh),
-      secureStore.deleteItem(TOKEN_KEYS.user),
-    ]);
+  /**
+   * Tells of changes to the session's keys made by another holder of the store (another tab of
+   * the browser); nothing on a platform where this process is the store's only writer. Yields the
+   * unsubscribe function.
+   */
+  subscribe(listener: () => void): () => void {
+    const keys: readonly (string | null)[] = [TOKEN_KEYS.access, TOKEN_KEYS.refresh, TOKEN_KEYS.user, null];
+    return secureStore.subscribe?.((key) => {
+      if (keys.includes(key)) listener();
+    }) ?? (() => undefined);
+  },
+
+  /**
+   * Deletes the stored session when it is the one the caller held (its refresh token), or when
+   * what is stored holds no refresh token at all (leftovers). Another session, stored since (a
+   * sign-in in another tab), is kept. Yields whether the keys were deleted.
+   */
+  clear(ownRefresh: string | null): Promise<boolean> {
+    return inTurn(async () => {
+      const stored = await secureStore.getItem(TOKEN_KEYS.refresh);
+      if (stored && stored !== ownRefresh) return false;
+      // The access token goes first: nothing ever reads as a session that mixes two.
+      await Promise.all([
+        secureStore.deleteItem(TOKEN_KEYS.access),
+        secureStore.deleteItem(TOKEN_KEYS.refresh),
+        secureStore.deleteItem(TOKEN_KEYS.user),
+      ]);
+      return true;
+    });
   },
 };

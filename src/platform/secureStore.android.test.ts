@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type * as TokenStorageModule from '../core/tokenStorage';
 import type * as SecureStoreAdapter from './secureStore';
 import { installNativeModule, removeNativeModule } from '../test/nativeModule';
 
@@ -48,5 +49,20 @@ describe('the secure store on Android', () => {
   it('refuses a key the native store cannot hold before reaching it', async () => {
     await expect(store.setItem('tm user', 'x')).rejects.toThrow();
     expect(native.setValueWithKeyAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the session on Android, the store\'s only writer', () => {
+  it('a refreshed token is written after one read of the session it belongs to; no change is ever told', async () => {
+    const keystore = new Map([['tm_refresh_token', 'refresh-1'], ['tm_user', '{"id":7}'], ['tm_access_token', 'access-1']]);
+    native.getValueWithKeyAsync.mockImplementation(async (key: string) => keystore.get(key) ?? null);
+    const { tokenStorage } = require('../core/tokenStorage') as typeof TokenStorageModule;
+    const listener = jest.fn();
+    tokenStorage.subscribe(listener)();
+
+    await expect(tokenStorage.saveAccess('access-2', { refresh: 'refresh-1', userId: 7 })).resolves.toBe(true);
+    expect(native.getValueWithKeyAsync.mock.calls.map((call) => call[0]).sort()).toEqual(['tm_refresh_token', 'tm_user']);
+    expect(native.setValueWithKeyAsync.mock.calls.map((call) => call.slice(0, 2))).toEqual([['access-2', 'tm_access_token']]);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import * as SecureStoreModule from 'expo-secure-store';
 
 import type { SecureStore } from './secureStore.types';
 
-export type { SecureStore } from './secureStore.types';
+export type { SecureStore, StoreChangeListener } from './secureStore.types';
 
 /**
  * Android: expo-secure-store keeps each value encrypted with a key held in the Android Keystore
@@ -14,4 +14,6 @@ export const secureStore: SecureStore = {
   getItem: (key) => SecureStoreModule.getItemAsync(key),
   setItem: (key, value) => SecureStoreModule.setItemAsync(key, value),
   deleteItem: (key) => SecureStoreModule.deleteItemAsync(key),
+  // The app is the store's only writer: nothing else can change it under the app's feet.
+  subscribe: () => () => undefined,
 };
