@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   countOf,
@@ -13,7 +13,7 @@ import {
   signOutFromHeader,
   tab,
 } from './journeysSupport';
-import { DEMO, resetDevserver } from './support';
+import { DEMO, expect, resetDevserver, test } from './support';
 
 /**
  * Two tabs of one browser: the pages of one context share the origin's localStorage, where the
