@@ -20,11 +20,16 @@ async function watchFrames(page: Page): Promise<void> {
     (window as unknown as { __frames: Frames }).__frames = frames;
     const sample = () => {
       // Views only: a spinner's faint track is drawn at a fixed opacity.
-      const faded = [...document.querySelectorAll('[style*="opacity"]')].some((el) => {
-        if (!(el instanceof HTMLElement)) return false;
-        const opacity = Number(el.style.opacity);
-        return opacity > 0.02 && opacity < 0.98;
-      });
+      const halfway = (opacity: number) => opacity > 0.02 && opacity < 0.98;
+      // Fades written into the style at each frame, and those the page plays by itself.
+      const faded =
+        [...document.querySelectorAll('[style*="opacity"]')].some(
+          (el) => el instanceof HTMLElement && halfway(Number(el.style.opacity)),
+        ) ||
+        document.getAnimations().some((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return target instanceof HTMLElement && halfway(Number(getComputedStyle(target).opacity));
+        });
       if (faded) frames.halfFaded += 1;
       const pill = document.querySelector<HTMLElement>('[data-testid="tab-pill"]');
       const place = pill?.style.transform ?? '';

@@ -45,13 +45,19 @@ function describe(node: Node): string {
 
 /**
  * Waits until nothing on the page moves or fades any more (entrances, dialogs fading in): the
- * inline opacities and transforms stay the same over three looks, longer than an entrance waits.
+ * inline opacities and transforms stay the same over three looks, longer than an entrance waits,
+ * and no animation the page plays by itself (an entrance handed to the browser) is still running.
+ * Endless ones (a spinner) never end and are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
   const snapshot = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[style]')].map((el) => `${el.style.opacity}|${el.style.transform}`).join(';'),
-    );
+    page.evaluate(() => {
+      const playing = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+      const inline = [...document.querySelectorAll<HTMLElement>('[style]')].map((el) => `${el.style.opacity}|${el.style.transform}`);
+      return `${playing}#${inline.join(';')}` + (playing > 0 ? `@${performance.now()}` : '');
+    });
   let before = await snapshot();
   let still = 0;
   await expect
