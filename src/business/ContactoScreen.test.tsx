@@ -204,12 +204,10 @@ describe('ContactoScreen from a table of settings', () => {
         setting('NEGOCIO_WHATSAPP', '51911222333/../evil?x=1'),
         setting('NEGOCIO_EMAIL', 'a@b.pe?bcc=espia@x.pe&body=hola'),
       ],
-      [
-        [`${TEXT.phone}: 1`, 'tel:1'],
-        [`${TEXT.whatsapp}: 519 112 223 331`, 'https://wa.me/519112223331'],
-        [`${TEXT.email}: a@b.pe?bcc=espia@x.pe&body=hola`, 'mailto:a@b.pe%3Fbcc%3Despia@x.pe%26body%3Dhola'],
-      ],
-      'https://wa.me/519112223331?text=Hola!%20Necesito%20ayuda%20con%20mi%20cr%C3%A9dito%20en%20Norvanta.',
+      // Phone settings that are not phone numbers give no row and no button, never a number of
+      // their scattered digits ("tel:1", "wa.me/519112223331").
+      [[`${TEXT.email}: a@b.pe?bcc=espia@x.pe&body=hola`, 'mailto:a@b.pe%3Fbcc%3Despia@x.pe%26body%3Dhola']],
+      null,
     ],
     ['numbers of letters only', [setting('NEGOCIO_TELEFONO', 'consultar'), setting('NEGOCIO_WHATSAPP', 'pronto')], [], null],
     ['no channel at all', [setting('NEGOCIO_NOMBRE', 'Norvanta')], [], null],

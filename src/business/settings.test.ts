@@ -120,6 +120,17 @@ describe('toBusinessConfig', () => {
     expect(toBusinessConfig({ NEGOCIO_WHATSAPP: 'consultar' }).whatsapp).toBe('');
   });
 
+  it.each<[string, string]>([
+    ['51987654321?text=PWNED&phone=666', ''],
+    ['javascript:alert(1)', ''],
+    ['987 654 321 anexo 2', ''],
+    ['51987654321<script>', ''],
+    ['+51 (987) 654-321.', '51987654321'],
+  ])('reads each phone key written %j as %j: any character beyond digits, blanks, "+", "-", brackets and dots gives none', (value, digits) => {
+    const business = toBusinessConfig({ NEGOCIO_TELEFONO: value, NEGOCIO_TELEFONO_CENTRAL: value, NEGOCIO_WHATSAPP: value });
+    expect([business.phone, business.phoneCentral, business.whatsapp]).toEqual([digits, digits, digits]);
+  });
+
   it('reads only its own keys of a map, never what a plain object inherits', () => {
     expect(toBusinessConfig(Object.create({ NEGOCIO_NOMBRE: 'heredado' }) as PublicSettings).name).toBe('');
   });

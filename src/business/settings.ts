@@ -1,3 +1,5 @@
+import { phoneDigits } from '../links';
+
 /**
  * The store's public settings, by server key. Every key the server lists stays in the map, also
  * keys the app does not know (the legal pages are looked up by key). The map has no prototype, so
@@ -37,11 +39,11 @@ export interface BusinessConfig {
   ruc: string;
   address: string;
   email: string;
-  /** Digits only. */
+  /** Digits only; "" when the setting is not a phone number. */
   phone: string;
-  /** Digits only; preferred over `phone`. */
+  /** Digits only, "" when the setting is not a phone number; preferred over `phone`. */
   phoneCentral: string;
-  /** Digits only. */
+  /** Digits only; "" when the setting is not a phone number. */
   whatsapp: string;
   schedule: string;
   facebook: string;
@@ -89,9 +91,11 @@ export function toBusinessConfig(settings: PublicSettings): BusinessConfig {
     ruc: read(SETTINGS_KEYS.ruc),
     address: read(SETTINGS_KEYS.address),
     email: read(SETTINGS_KEYS.email),
-    phone: onlyDigits(read(SETTINGS_KEYS.phone)),
-    phoneCentral: onlyDigits(read(SETTINGS_KEYS.phoneCentral)),
-    whatsapp: onlyDigits(read(SETTINGS_KEYS.whatsapp)),
+    // A number written with anything but digits, blanks, "+", "-", brackets and dots is none at all:
+    // the screens then show no row or button for it.
+    phone: phoneDigits(read(SETTINGS_KEYS.phone)),
+    phoneCentral: phoneDigits(read(SETTINGS_KEYS.phoneCentral)),
+    whatsapp: phoneDigits(read(SETTINGS_KEYS.whatsapp)),
     schedule: read(SETTINGS_KEYS.schedule),
     facebook: read(SETTINGS_KEYS.facebook),
     instagram: read(SETTINGS_KEYS.instagram),

@@ -60,6 +60,22 @@ export function checkedGithubApiBase(url: string, release: boolean, loopbackAllo
   );
 }
 
+/**
+ * The hosts GitHub serves release downloads from: `browser_download_url` names github.com, which
+ * redirects to its storage hosts (objects.githubusercontent.com, lately
+ * release-assets.githubusercontent.com, earlier github-releases.githubusercontent.com). The update
+ * package is taken over HTTPS from these names only, matched exactly.
+ */
+export const GITHUB_ASSET_HOSTS: readonly string[] = Object.freeze([
+  'github.com',
+  'objects.githubusercontent.com',
+  'release-assets.githubusercontent.com',
+  'github-releases.githubusercontent.com',
+]);
+
+/** Documents larger than this (bytes, as downloaded) are refused: 20 MB. */
+export const DOCUMENT_MAX_BYTES = 20 * 1024 * 1024;
+
 /** The public CDN that serves pdf.js to the document viewer page. */
 export const DEFAULT_PDFJS_BASE = 'https://cdnjs.cloudflare.com';
 
@@ -110,12 +126,16 @@ export const CONFIG = {
     githubOwner: BRANDING.updateGithubOwner,
     githubRepo: BRANDING.updateGithubRepo,
     githubApiBase: checkedGithubApiBase(githubApiBaseOverride || DEFAULT_GITHUB_API_BASE, !__DEV__, emulatorSmoke),
+    /** Where the package may come from, over HTTPS (see `isAllowedDownloadUrl`). */
+    assetHosts: GITHUB_ASSET_HOSTS,
     /** False in a build for a store whose app store forbids installing its own packages. */
     enabled: featureEnabled(process.env.EXPO_PUBLIC_SELF_UPDATE),
   },
   /** False in a build made without the store's Firebase file: nothing asks FCM for a token. */
   push: { enabled: featureEnabled(process.env.EXPO_PUBLIC_PUSH) },
   auth: { passwordMinLength: 8 },
+  /** A document larger than `maxBytes` is refused, before or while it is downloaded. */
+  documents: { maxBytes: DOCUMENT_MAX_BYTES },
   /** Where the document viewer page loads pdf.js from. */
   pdfjsBase: checkedPdfjsBase(pdfjsBaseOverride || DEFAULT_PDFJS_BASE, !__DEV__, emulatorSmoke),
   /** Upload time-out in milliseconds. */

@@ -23,7 +23,8 @@ describe('whatsappUrl', () => {
   it.each<[string, string | null | undefined, string]>([
     ['digits', '51987654321', 'https://wa.me/51987654321?text=Hola'],
     ['a plus sign, blanks and dashes', '+51 987-654-321', 'https://wa.me/51987654321?text=Hola'],
-    ['brackets and letters', '(01) 642 1870 anexo 2', 'https://wa.me/0164218702?text=Hola'],
+    ['brackets, dots and a no-break space', '(01) 642.1870\u00a0', 'https://wa.me/016421870?text=Hola'],
+    ['letters beside the digits: not a number, the build fallback', '(01) 642 1870 anexo 2', 'https://wa.me/51900000000?text=Hola'],
     ['no digits: the build fallback', 'sin número', 'https://wa.me/51900000000?text=Hola'],
     ['empty: the build fallback', '', 'https://wa.me/51900000000?text=Hola'],
     ['absent: the build fallback', undefined, 'https://wa.me/51900000000?text=Hola'],
@@ -54,8 +55,8 @@ describe('addresses built from settings', () => {
     ['016421870', 'tel:016421870'],
     ['(01) 642-1870', 'tel:016421870'],
     ['+51 987 654 321', 'tel:51987654321'],
-    ['javascript:alert(1)//', 'tel:1'],
-    ['987654321?call=1', 'tel:9876543211'],
+    ['  987.654.321 ', 'tel:987654321'],
+    ['', 'tel:'],
   ])('telUrl(%p) is %p', (number, url) => {
     expect(FALLBACK.telUrl(number)).toBe(url);
   });
@@ -76,9 +77,47 @@ describe('addresses built from settings', () => {
   it.each<[string, string]>([
     ['51987654321', 'https://wa.me/51987654321'],
     ['+51 987-654-321', 'https://wa.me/51987654321'],
-    ['51987654321?text=otro', 'https://wa.me/51987654321'],
     ['', 'https://wa.me/51900000000'],
   ])('whatsappChatUrl(%p) is %p, with no query', (number, url) => {
     expect(FALLBACK.whatsappChatUrl(number)).toBe(url);
+  });
+});
+
+describe('a phone setting that is not a phone number', () => {
+  // Each would once have been cut down to its digits and joined into some other number.
+  const JUNK = [
+    '51987654321?text=PWNED&phone=666',
+    'javascript:alert(1)',
+    'javascript:alert(1)//',
+    '987654321?call=1',
+    '51987654321#666',
+    '51987654321/666',
+    'tel:51987654321',
+    'https://wa.me/51987654321',
+    '51 987 654 321, anexo 12',
+    '51987654321\n666',
+    '+51\t987654321',
+    '５１９８７６５４３２１',
+    '51987654321%20',
+    '51987654321@evil.example',
+  ];
+
+  it.each(JUNK)('%j gives no number, a "tel:" that dials nobody, and WhatsApp only the build\'s own number', (junk) => {
+    expect(FALLBACK.phoneDigits(junk)).toBe('');
+    expect(FALLBACK.telUrl(junk)).toBe('tel:');
+    expect(FALLBACK.whatsappChatUrl(junk)).toBe('https://wa.me/51900000000');
+    expect(FALLBACK.whatsappUrl('Hola', junk)).toBe('https://wa.me/51900000000?text=Hola');
+    expect(NO_FALLBACK.whatsappUrl('Hola', junk)).toBe('https://wa.me/?text=Hola');
+  });
+
+  it.each<[string, string]>([
+    ['+51 987-654-321', '51987654321'],
+    ['(01) 642-1870', '016421870'],
+    ['01.642.1870', '016421870'],
+    [' 987654321 ', '987654321'],
+    ['+-() .', ''],
+  ])('a number written with digits, blanks, "+", "-", brackets and dots keeps its digits: %j → %j', (text, digits) => {
+    expect(FALLBACK.phoneDigits(text)).toBe(digits);
+    expect(FALLBACK.telUrl(text)).toBe(`tel:${digits}`);
   });
 });

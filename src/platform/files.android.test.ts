@@ -30,8 +30,10 @@ interface FileSystemMock {
   FileSystemDownloadTask: { prototype: NativeDownloadTask };
 }
 interface LegacyModule {
-  downloadAsync: jest.Mock;
+  downloadResumableStartAsync: jest.Mock;
+  networkTaskCancelAsync: jest.Mock;
   readAsStringAsync: jest.Mock;
+  emit(event: string, payload: unknown): void;
 }
 
 // jest-expo stands a stub in for the library's legacy module; the library's own code runs here.
@@ -132,18 +134,80 @@ describe('the legacy module', () => {
   const PAGARE = `${CACHE}Pagare.pdf`;
   const URL = 'https://api.norvanta.pe/api/v1/portal/pagare/';
 
+  const LIMIT = 1000;
+
+  /**
+   * The native resumable download as the Android module behaves: progress events (at most every
+   * 100 ms there) carrying the Content-Length, or -1 without one; the body written to the file; the
+   * call cancelled by `networkTaskCancelAsync`, after which it resolves with nothing.
+   */
+  function nativeResumable(answer: { status?: number; contentLength?: number; chunks?: number[]; fail?: Error }) {
+    let cancelled = false;
+    let pieces = 0;
+    legacy.networkTaskCancelAsync.mockImplementation(async () => {
+      cancelled = true;
+    });
+    legacy.downloadResumableStartAsync.mockImplementationOnce(async (_url: string, fileUri: string, uuid: string) => {
+      if (answer.fail) throw answer.fail;
+      let written = 0;
+      for (const size of answer.chunks ?? [10]) {
+        written += size;
+        pieces += 1;
+        store(fileUri, 'x'.repeat(written));
+        legacy.emit('expo-file-system.downloadProgress', {
+          uuid,
+          data: { totalBytesWritten: written, totalBytesExpectedToWrite: answer.contentLength ?? -1 },
+        });
+        // The JavaScript side handles the event before the next piece arrives.
+        await new Promise((resolve) => setImmediate(resolve));
+        if (cancelled) return null;
+      }
+      return { uri: fileUri, status: answer.status ?? 200, headers: {}, mimeType: 'application/pdf' };
+    });
+    return { wasCancelled: () => cancelled, pieces: () => pieces };
+  }
+
   it.each([200, 401, 500])('fetchToFile sends exactly the given headers and resolves with the status %p', async (status) => {
-    legacy.downloadAsync.mockResolvedValueOnce({ uri: PAGARE, status, headers: {}, mimeType: 'application/pdf' });
+    nativeResumable({ status });
     const headers = { Authorization: 'Bearer t' };
-    expect(await files.fetchToFile(URL, PAGARE, headers)).toBe(status);
-    expect(legacy.downloadAsync).toHaveBeenLastCalledWith(URL, PAGARE, expect.objectContaining({ headers }));
-    const sent = legacy.downloadAsync.mock.lastCall?.[2] as { headers: object };
+    expect(await files.fetchToFile(URL, PAGARE, headers, LIMIT)).toBe(status);
+    expect(legacy.downloadResumableStartAsync).toHaveBeenLastCalledWith(URL, PAGARE, expect.any(String), expect.objectContaining({ headers }), undefined);
+    const sent = legacy.downloadResumableStartAsync.mock.lastCall?.[3] as { headers: object };
     expect(sent.headers).not.toBe(headers);
   });
 
   it('fetchToFile rejects when no answer came', async () => {
-    legacy.downloadAsync.mockRejectedValueOnce(new Error('Unable to resolve host'));
-    await expect(files.fetchToFile(URL, PAGARE, {})).rejects.toThrow('Unable to resolve host');
+    nativeResumable({ fail: new Error('Unable to resolve host') });
+    await expect(files.fetchToFile(URL, PAGARE, {}, LIMIT)).rejects.toThrow('Unable to resolve host');
+  });
+
+  it.each<[string, { contentLength?: number; chunks: number[] }, number]>([
+    // case, the answer, the pieces written before it stopped
+    ['a Content-Length over the limit: cancelled at the first report', { contentLength: LIMIT + 1, chunks: [10, 10, 10] }, 1],
+    ['no Content-Length: cancelled once the count passes the limit', { chunks: [600, 600, 600] }, 2],
+    ['a Content-Length under the limit that the body outgrows', { contentLength: 500, chunks: [500, 600, 600] }, 2],
+  ])('%s, the file deleted, FileTooLargeError', async (_case, answer, pieces) => {
+    const native = nativeResumable(answer);
+    await expect(files.fetchToFile(URL, PAGARE, {}, LIMIT)).rejects.toMatchObject({ name: 'FileTooLargeError', maxBytes: LIMIT });
+    expect(native.wasCancelled()).toBe(true);
+    expect(new File(PAGARE).exists).toBe(false);
+    expect(native.pieces()).toBe(pieces);
+  });
+
+  it('a body that ends over the limit before any report says so is refused by the size of the file', async () => {
+    legacy.downloadResumableStartAsync.mockImplementationOnce(async (_url: string, fileUri: string) => {
+      store(fileUri, 'x'.repeat(LIMIT + 1));
+      return { uri: fileUri, status: 200, headers: {} };
+    });
+    await expect(files.fetchToFile(URL, PAGARE, {}, LIMIT)).rejects.toMatchObject({ name: 'FileTooLargeError' });
+    expect(new File(PAGARE).exists).toBe(false);
+  });
+
+  it('a body of exactly the limit is kept', async () => {
+    const native = nativeResumable({ contentLength: LIMIT, chunks: [400, 600] });
+    expect(await files.fetchToFile(URL, PAGARE, {}, LIMIT)).toBe(200);
+    expect(native.wasCancelled()).toBe(false);
+    expect(new File(PAGARE).size).toBe(LIMIT);
   });
 
   it('reads a file as Base64, and rejects when it cannot', async () => {

@@ -1,11 +1,12 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { File, FileMode, Paths } from 'expo-file-system';
-import { downloadAsync, EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
+import { createDownloadResumable, EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 
-import type { Files } from './files.types';
+import { FileTooLargeError, type Files } from './files.types';
 
 export type { DownloadProgress, Files } from './files.types';
+export { FileTooLargeError } from './files.types';
 
 /**
  * Bytes read per step of a checksum. A package is 60-80 MB and the phones it goes to have 2-3 GB:
@@ -39,11 +40,32 @@ export const files: Files = {
     }
   },
 
-  // The legacy download keeps the answer's status (and writes the body whatever it is), which the
-  // newer File API does not report: it fails on any status that is not a success.
-  async fetchToFile(url, location, headers) {
-    const result = await downloadAsync(url, location, { headers: { ...headers } });
-    return result.status;
+  // The legacy resumable download keeps the answer's status (and writes the body whatever it is),
+  // which the newer File API does not report: it fails on any status that is not a success. It
+  // streams the body into the file (a small buffer at a time, never whole in memory) and reports
+  // progress with the Content-Length (-1 when there is none). Its reports come at most every
+  // 100 ms, so a report over the limit cancels the call (the native side then resolves with
+  // nothing), and the written file's size has the last word once it is done.
+  async fetchToFile(url, location, headers, maxBytes) {
+    let tooLarge = false;
+    const task = createDownloadResumable(url, location, { headers: { ...headers } }, (progress) => {
+      if (tooLarge || (progress.totalBytesExpectedToWrite <= maxBytes && progress.totalBytesWritten <= maxBytes)) return;
+      tooLarge = true;
+      task.cancelAsync().catch(() => undefined);
+    });
+    try {
+      const result = await task.downloadAsync();
+      if (!tooLarge && result && (new File(location).size ?? 0) > maxBytes) tooLarge = true;
+      if (tooLarge) throw new FileTooLargeError(maxBytes);
+      if (!result) throw new Error('The download stopped before it ended');
+      return result.status;
+    } catch (error) {
+      if (tooLarge) {
+        const file = new File(location);
+        if (file.exists) file.delete();
+      }
+      throw error;
+    }
   },
 
   readBase64: (location) => readAsStringAsync(location, { encoding: EncodingType.Base64 }),

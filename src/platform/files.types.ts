@@ -1,3 +1,11 @@
+/** A download refused because its body is larger than the limit it was given. */
+export class FileTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The file is larger than ${String(maxBytes)} bytes`);
+    this.name = 'FileTooLargeError';
+  }
+}
+
 /** One report of a running download. */
 export interface DownloadProgress {
   /** Bytes written so far. */
@@ -26,9 +34,12 @@ export interface Files {
   /**
    * Downloads `url` (GET with exactly these request headers, redirects followed) into `location`,
    * replacing what was there, whatever the answer's status, and resolves with that final status.
-   * Rejects when no answer arrived or the file could not be written.
+   * A body larger than `maxBytes` is refused: by its Content-Length before any of it is read, or
+   * by the bytes counted as they arrive when the length is absent or wrong. The download stops
+   * there, nothing of it is kept (nor the file that was there), and this rejects with
+   * `FileTooLargeError`. Rejects too when no answer arrived or the file could not be written.
    */
-  fetchToFile(url: string, location: string, headers: Readonly<Record<string, string>>): Promise<number>;
+  fetchToFile(url: string, location: string, headers: Readonly<Record<string, string>>, maxBytes: number): Promise<number>;
   /** The file's bytes as Base64 text (standard alphabet, padded). Rejects when there is no such file. */
   readBase64(location: string): Promise<string>;
   /**

@@ -120,12 +120,12 @@ describe('the web file store', () => {
     const url = `${base}/api/v1/portal/pagare/`;
     const location = files.cacheLocation('Pagare.pdf');
 
-    expect(await files.fetchToFile(url, location, { Authorization: `Bearer ${access}` })).toBe(200);
+    expect(await files.fetchToFile(url, location, { Authorization: `Bearer ${access}` }, 1024 * 1024)).toBe(200);
     const served = Buffer.from(await (await hostFetch(url, { headers: { Authorization: `Bearer ${access}` } })).arrayBuffer());
     expect(await files.readBase64(location)).toBe(served.toString('base64'));
 
     // Without the header: the answer's status, and its body replaces the file as on a device.
-    expect(await files.fetchToFile(url, location, {})).toBe(401);
+    expect(await files.fetchToFile(url, location, {}, 1024 * 1024)).toBe(401);
     expect(Buffer.from(await files.readBase64(location), 'base64').toString()).toMatch(/"ok":false/);
     await expect(files.readBase64(files.cacheLocation('none.pdf'))).rejects.toThrow();
   });

@@ -1,6 +1,7 @@
-import type { Files } from './files.types';
+import { FileTooLargeError, type Files } from './files.types';
 
 export type { DownloadProgress, Files } from './files.types';
+export { FileTooLargeError } from './files.types';
 
 /**
  * The page's "cache directory": downloaded files kept in memory as Blobs for as long as the page
@@ -26,6 +27,40 @@ function base64Of(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(start, start + SLICE));
   }
   return btoa(binary);
+}
+
+/** The length an answer states for its body, when it states a plain one. */
+function declaredLength(headers: Headers): number | null {
+  const value = headers.get('Content-Length')?.trim() ?? '';
+  return /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * The body of an answer, in the pieces it arrived in, up to `maxBytes`. A body that says it is
+ * longer is not read at all; one that turns out longer is dropped as soon as the count passes the
+ * limit. Either way the request is aborted (the connection closes) and this rejects.
+ */
+async function boundedBody(response: Response, maxBytes: number, abort: AbortController): Promise<Uint8Array<ArrayBuffer>[]> {
+  const refuse = (): never => {
+    abort.abort();
+    throw new FileTooLargeError(maxBytes);
+  };
+  const declared = declaredLength(response.headers);
+  if (declared !== null && declared > maxBytes) refuse();
+  const reader = response.body?.getReader();
+  if (!reader) return [];
+  let chunks: Uint8Array<ArrayBuffer>[] = [];
+  let read = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    read += value.byteLength;
+    if (read > maxBytes) {
+      chunks = [];
+      refuse();
+    }
+    chunks.push(value);
+  }
 }
 
 function forget(location: string): void {
@@ -64,12 +99,20 @@ export const files: Files = {
     return location;
   },
 
-  // The bytes are kept whatever the status, as a device keeps the answer's body in the file.
-  async fetchToFile(url, location, headers) {
-    const response = await fetch(url, { headers: { ...headers }, credentials: 'omit', cache: 'no-store' });
-    const blob = await response.blob();
+  // The bytes are kept whatever the status, as a device keeps the answer's body in the file. The
+  // body is read as a stream and counted, so a document over the limit never sits in memory.
+  async fetchToFile(url, location, headers, maxBytes) {
+    const abort = new AbortController();
+    const response = await fetch(url, { headers: { ...headers }, credentials: 'omit', cache: 'no-store', signal: abort.signal });
+    let chunks: Uint8Array<ArrayBuffer>[];
+    try {
+      chunks = await boundedBody(response, maxBytes, abort);
+    } catch (error) {
+      forget(location);
+      throw error;
+    }
     forget(location);
-    cache.set(location, { blob, url: null });
+    cache.set(location, { blob: new Blob(chunks, { type: response.headers.get('Content-Type') ?? '' }), url: null });
     return response.status;
   },
 

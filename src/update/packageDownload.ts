@@ -1,5 +1,8 @@
 import { files } from '../platform/files';
 
+import { isAllowedDownloadUrl } from './releaseAsset';
+import { downloadRules } from './releaseCheck';
+
 /** What a download needs of the held check result. */
 export interface PackageToDownload {
   readonly downloadUrl: string;
@@ -17,13 +20,17 @@ export function progressPercent(written: number, total: number): number | undefi
  * Downloads the package into the cache directory under its own name, after deleting a file of that
  * name (a partial one of an earlier attempt, or one an earlier run left). When GitHub states a
  * SHA-256, the file must have it: one that does not is deleted before anyone can install it.
- * Resolves with the file's location; rejects on any failure, and when the download ended without a
- * file.
+ * Resolves with the file's location; rejects on any failure, when the download ended without a
+ * file, and before anything is asked of the network when the address is not one the app takes a
+ * package from (the release check offers no other, so this only guards against a slip).
  */
 export async function downloadPackage(
   pkg: PackageToDownload,
   onPercent: (percent: number) => void,
 ): Promise<string> {
+  if (!isAllowedDownloadUrl(pkg.downloadUrl, downloadRules())) {
+    throw new Error('The package is not offered from a host the app downloads from');
+  }
   const target = files.cacheLocation(pkg.apkName);
   if (await files.exists(target)) await files.remove(target);
   const location = await files.download(pkg.downloadUrl, target, ({ written, total }) => {

@@ -1,8 +1,14 @@
-import { choosePackageAsset, isAllowedDownloadUrl, statedSha256, type DownloadRules } from './releaseAsset';
+import { CONFIG } from '../core/config';
 
-const RELEASE: DownloadRules = { release: true, appOrigin: null };
-const DEV: DownloadRules = { release: false, appOrigin: null };
-const WEB_RELEASE: DownloadRules = { release: true, appOrigin: 'http://127.0.0.1:8112' };
+import { choosePackageAsset, isAllowedDownloadUrl, statedSha256, webOriginOf, type DownloadRules } from './releaseAsset';
+
+const { assetHosts } = CONFIG.update;
+/** A build for a phone, asking GitHub itself. */
+const RELEASE: DownloadRules = { assetHosts, releaseApiOrigin: null, appOrigin: null };
+/** A development build pointed at the stand-in of GitHub on the developer's network. */
+const DEV: DownloadRules = { assetHosts, releaseApiOrigin: 'http://192.168.1.5:8080', appOrigin: null };
+/** The web build served with its stand-in backend, which also answers its release check. */
+const WEB_RELEASE: DownloadRules = { assetHosts, releaseApiOrigin: null, appOrigin: 'http://127.0.0.1:8112' };
 
 const DIGEST = 'a'.repeat(64);
 const asset = (name: string, url = `https://github.com/o/r/releases/download/v1/${name}`, digest: unknown = null) => ({
@@ -62,6 +68,59 @@ describe('isAllowedDownloadUrl', () => {
     ['', RELEASE, false],
   ])('%j (%j): %p', (url, rules, allowed) => {
     expect(isAllowedDownloadUrl(url, rules)).toBe(allowed);
+  });
+
+  it('takes GitHub\'s release download hosts, https only', () => {
+    expect(assetHosts).toEqual([
+      'github.com',
+      'objects.githubusercontent.com',
+      'release-assets.githubusercontent.com',
+      'github-releases.githubusercontent.com',
+    ]);
+  });
+
+  const PATH = '/Brisquel/NorvantaApp-Releases/releases/download/v1.2.0/norvanta-1.2.0.apk';
+  it.each<[string, string, boolean]>([
+    ['the release download address', `https://github.com${PATH}`, true],
+    ['GitHub\'s object storage', 'https://objects.githubusercontent.com/github-production-release-asset-2e65be/1/2?X-Amz-Signature=x', true],
+    ['GitHub\'s release asset storage', 'https://release-assets.githubusercontent.com/github-production-release-asset/1/2?sp=r', true],
+    ['the older release storage', 'https://github-releases.githubusercontent.com/1/2', true],
+    ['a host name in capitals', `https://GitHub.COM${PATH}`, true],
+    ['the default port written out', `https://github.com:443${PATH}`, true],
+    ['a host of no concern to GitHub', 'https://evil.example/app.apk', false],
+    ['plain http to GitHub', `http://github.com${PATH}`, false],
+    ['plain http to its storage', 'http://objects.githubusercontent.com/1/2', false],
+    ['GitHub as the user before another host', 'https://github.com@evil.example/app.apk', false],
+    ['GitHub as user and password', 'https://github.com:x@evil.example/app.apk', false],
+    ['a user before GitHub', `https://evil.example@github.com${PATH}`, false],
+    ['a backslash before "@"', 'https://github.com\\@evil.example/app.apk', false],
+    ['a backslash as the path', 'https://evil.example\\github.com/app.apk', false],
+    ['GitHub as a subdomain of another host', 'https://github.com.evil.example/app.apk', false],
+    ['GitHub\'s storage as a subdomain', 'https://objects.githubusercontent.com.evil.example/app.apk', false],
+    ['a name ending like GitHub\'s', 'https://evilgithub.com/app.apk', false],
+    ['another subdomain of GitHub', `https://gist.github.com${PATH}`, false],
+    ['another subdomain of its storage', 'https://raw.githubusercontent.com/o/r/main/app.apk', false],
+    ['the storage\'s parent domain', 'https://githubusercontent.com/app.apk', false],
+    ['a trailing dot', `https://github.com.${PATH}`, false],
+    ['another port', `https://github.com:8443${PATH}`, false],
+    ['an empty port', `https://github.com:${PATH}`, false],
+    ['a Cyrillic "і" (IDN lookalike)', `https://gіthub.com${PATH}`, false],
+    ['the lookalike as punycode', `https://xn--gthub-n4a.com${PATH}`, false],
+    ['a percent-encoded dot', `https://github%2ecom${PATH}`, false],
+    ['an address of the IP, not the name', 'https://140.82.112.3/app.apk', false],
+  ])('%s: %j → %p', (_case, url, allowed) => {
+    for (const rules of [RELEASE, DEV, WEB_RELEASE]) expect(isAllowedDownloadUrl(url, rules)).toBe(allowed);
+  });
+});
+
+describe('webOriginOf', () => {
+  it.each<[string, string | null]>([
+    ['HTTP://127.0.0.1:8080/github/api', 'http://127.0.0.1:8080'],
+    ['https://api.github.com', 'https://api.github.com'],
+    ['/github/api', null],
+    ['https://u@host/x', null],
+  ])('%j → %j', (url, origin) => {
+    expect(webOriginOf(url)).toBe(origin);
   });
 });
 

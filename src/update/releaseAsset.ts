@@ -11,9 +11,16 @@ export interface PackageAsset {
   readonly sha256?: string;
 }
 
-/** Where the build stands: `release` for a release build; the origin of its own code on the web. */
+/** Where a build takes its package from. */
 export interface DownloadRules {
-  readonly release: boolean;
+  /** Host names GitHub serves release downloads from (`CONFIG.update.assetHosts`), lower case. */
+  readonly assetHosts: readonly string[];
+  /**
+   * The origin of the release API the build asks ("http://127.0.0.1:8080"), when that is not GitHub's
+   * own but a stand-in a development or test build was made with; null otherwise.
+   */
+  readonly releaseApiOrigin: string | null;
+  /** The origin that the app's own code was loaded from (a web build), or null on a device. */
   readonly appOrigin: string | null;
 }
 
@@ -30,24 +37,34 @@ function isPlainFileName(name: string): boolean {
 }
 
 /**
- * "http(s)://" and a host (with its port, without user or password), then the end or "/", "?", "#".
- * Read by hand: React Native's URL class matches with loose patterns and throws on nothing.
+ * "http(s)://" and the authority (host and port, no user or password), then the end or "/", "?",
+ * "#". Read by hand: React Native's URL class matches with loose patterns and throws on nothing.
  */
-const ABSOLUTE_WEB_ADDRESS = /^(https?):\/\/([^/?#@]+)(?=$|[/?#])/i;
+const ABSOLUTE_WEB_ADDRESS = /^(https?):\/\/([^/?#@\\]+)(?=$|[/?#])/i;
+
+/** The origin of an absolute http(s) address, lower case ("http://127.0.0.1:8080"); null for any other text. */
+export function webOriginOf(url: string): string | null {
+  const parts = ABSOLUTE_WEB_ADDRESS.exec(url);
+  return parts ? `${(parts[1] ?? '').toLowerCase()}://${(parts[2] ?? '').toLowerCase()}` : null;
+}
 
 /**
- * Whether the package may be downloaded from `url`. HTTPS always. A development build may also use
- * plain http (the stand-in backend on the developer's network). A release build takes plain http
- * only from the origin that its own code came from (the web build served by the stand-in backend),
- * which can already change that code. Every other scheme is refused.
+ * Whether the package may be downloaded from `url`: over HTTPS from one of GitHub's release
+ * download hosts (exactly one of those names, in any case, on the default port), or from the
+ * origin that already serves the app's own code (a web build) or answers its release check (the
+ * stand-in of a test build), since either can already choose the package. Every other host,
+ * plain http elsewhere, a user or password before the host, a port, and any other scheme are
+ * refused.
  */
 export function isAllowedDownloadUrl(url: string, rules: DownloadRules): boolean {
   const parts = ABSOLUTE_WEB_ADDRESS.exec(url);
   if (!parts || /[\s\u0000-\u001f\u007f]/.test(url)) return false;
   const scheme = (parts[1] ?? '').toLowerCase();
-  if (scheme === 'https') return true;
-  if (!rules.release) return true;
-  return rules.appOrigin !== null && `http://${(parts[2] ?? '').toLowerCase()}` === rules.appOrigin.toLowerCase();
+  const authority = (parts[2] ?? '').toLowerCase();
+  const host = authority.endsWith(':443') ? authority.slice(0, -':443'.length) : authority;
+  if (scheme === 'https' && rules.assetHosts.includes(host)) return true;
+  const origin = `${scheme}://${authority}`;
+  return [rules.appOrigin, rules.releaseApiOrigin].some((trusted) => trusted !== null && trusted.toLowerCase() === origin);
 }
 
 /**

@@ -26,7 +26,6 @@ import { startReplyServer, type ReplyServer } from '../test/replyServer';
 import { STRINGS } from '../ui/strings';
 import type * as BuildInfoModule from '../platform/buildInfo';
 
-import { isAllowedDownloadUrl } from './releaseAsset';
 import type * as ReleaseCheckModule from './releaseCheck';
 import { isNewerVersion } from './version';
 
@@ -57,7 +56,7 @@ afterAll(async () => {
 
 const TAGS = ['v1.2.0', '1.10.0', 'V2.0.0', 'v1.0.1-beta', 'v', '', ' 2.0.0 ', 'v1.2', 'v1.2.0.5', 'v99999999999999999999.0.0', 'v-1.0.0', 'v1..2', 'v0.0.0'];
 const NAMES = ['norvanta-1.2.0.apk', 'LEEME.txt', 'app.APK', '.apk', '../x.apk', 'dir/x.apk', 'x.apk ', 'a\\b.apk'];
-const URLS = ['https://github.com/o/r/releases/download/v1/x.apk', 'http://127.0.0.1:1/x.apk', 'javascript:alert(1)', 'file:///sdcard/x.apk', 'https://', 'https://host/x y.apk', ''];
+const URLS = ['https://github.com/o/r/releases/download/v1/x.apk', 'https://evil.example/x.apk', 'https://github.com@evil.example/x.apk', 'http://127.0.0.1:1/x.apk', '/github/x.apk', 'javascript:alert(1)', 'file:///sdcard/x.apk', 'https://', 'https://host/x y.apk', ''];
 const asset = recordText(['name', 'browser_download_url', 'digest', 'size'], {
   name: textOrAny(NAMES),
   browser_download_url: textOrAny(URLS),
@@ -71,7 +70,6 @@ const reply = fc.record({
   installed: fc.oneof(fc.constantFrom('1.0.0', '1.2.0', '0.0.0'), hostileText),
 });
 
-const RULES = { release: true, appOrigin: null };
 
 describe('generated GitHub release answers through the check', () => {
   it('give a result the update dialog can show, offering only a plain package from an allowed address', async () => {
@@ -92,7 +90,9 @@ describe('generated GitHub release answers through the check', () => {
       if (result.downloadUrl !== undefined) {
         const name = result.apkName ?? '';
         expectTrue(name.endsWith('.apk') && !/[/\\]/.test(name) && !name.startsWith('.'), 'a plain package name', name);
-        expectTrue(isAllowedDownloadUrl(result.downloadUrl, { ...RULES, release: false }), 'an address the app downloads from', result.downloadUrl);
+        // Of the generated addresses, only GitHub's, or one on the origin that answered the check.
+        const from = [`${server.origin}/`, 'https://github.com/'];
+        expectTrue(from.some((start) => result.downloadUrl?.startsWith(start) === true), 'an address the app downloads from', result.downloadUrl);
       }
       if (result.sha256 !== undefined) expectForm(result.sha256, /^[0-9a-f]{64}$/);
       return true;

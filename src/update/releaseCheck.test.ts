@@ -105,6 +105,10 @@ describe('checkForUpdate', () => {
     ['a newer release without a stated digest', () => control('github/release', { tag: 'v1.2.0', assets: [{ name: 'n.apk', digest: 'none' }] }),
       { available: true, apkName: 'n.apk' }, ['sha256']],
     ['an older release', () => control('github/release', { tag: 'v0.9.9' }), { available: false, latestVersionClean: '0.9.9' }, []],
+    ['a newer release whose package is on a host other than GitHub\'s', () => control('github/release', { tag: 'v1.2.0', assets: [{ name: 'n.apk', url: 'https://evil.example/app.apk', digest: 'none' }] }),
+      { available: true, latestVersionClean: '1.2.0' }, ['downloadUrl', 'apkName', 'sha256']],
+    ['a newer release whose package names GitHub as a user of another host', () => control('github/release', { tag: 'v1.2.0', assets: [{ name: 'n.apk', url: 'https://github.com@evil.example/app.apk' }] }),
+      { available: true, latestVersionClean: '1.2.0' }, ['downloadUrl', 'apkName']],
   ])('%s', async (_case, arrange, expected, absent) => {
     await arrange();
     const result = await check.checkForUpdate();

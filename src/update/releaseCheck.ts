@@ -1,8 +1,8 @@
 import { getCurrentVersion } from '../core/buildIdentity';
-import { CONFIG } from '../core/config';
+import { CONFIG, DEFAULT_GITHUB_API_BASE } from '../core/config';
 import { files } from '../platform/files';
 
-import { choosePackageAsset, type DownloadRules } from './releaseAsset';
+import { choosePackageAsset, webOriginOf, type DownloadRules } from './releaseAsset';
 import { isNewerVersion, stripVersionPrefix } from './version';
 
 /** The latest release of the releases repository, as the app reads it. */
@@ -29,8 +29,15 @@ export interface UpdateCheckResult {
   readonly sha256?: string;
 }
 
-function downloadRules(): DownloadRules {
-  return { release: !__DEV__, appOrigin: files.appOrigin() };
+/**
+ * Where this build takes its package from. A build made with a release API of its own (a test
+ * build's stand-in of GitHub) may also take it from that API's origin; a same-origin API base is
+ * the app's own origin, which the rules hold already.
+ */
+export function downloadRules(): DownloadRules {
+  const { assetHosts, githubApiBase } = CONFIG.update;
+  const releaseApiOrigin = githubApiBase === DEFAULT_GITHUB_API_BASE ? null : webOriginOf(githubApiBase);
+  return { assetHosts, releaseApiOrigin, appOrigin: files.appOrigin() };
 }
 
 function latestReleaseUrl(): string {

@@ -98,6 +98,17 @@ describe('the download', () => {
     expect(device.stored.get(TARGET)).toBe('package');
   });
 
+  it.each(['https://evil.example/norvanta-1.2.0.apk', 'https://github.com@evil.example/norvanta-1.2.0.apk', 'http://github.com/x.apk'])(
+    'from %j (not a GitHub download host) ends in "error" before anything is deleted or downloaded',
+    async (downloadUrl) => {
+      device.stored.set(TARGET, 'old package');
+      hold({ ...NEWER, downloadUrl });
+      await startDownload();
+      expect(flow()).toMatchObject({ dialog: 'error', downloadedFile: null });
+      expect(device.log).toEqual([]);
+    },
+  );
+
   it('moves the bar with reports that know the total, rounding to whole percent', async () => {
     const gate = deferred();
     device.downloads.push({ reports: [{ written: 1, total: 3 }, { written: 5, total: -1 }, { written: 2, total: 3 }], hold: gate.promise });

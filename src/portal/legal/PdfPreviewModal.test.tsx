@@ -5,8 +5,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { CONFIG } from '../../core/config';
 import { ENDPOINTS } from '../../core/endpoints';
-import { files } from '../../platform/files';
+import { files, FileTooLargeError } from '../../platform/files';
 import { share } from '../../platform/share';
 import { deferred, memoryFiles, useFiles } from '../../test/memoryFiles';
 import { renderThemed } from '../../ui/components/testing';
@@ -86,11 +87,13 @@ describe('PdfPreviewModal', () => {
   it.each([
     ['a status other than 200', { status: 404 }],
     ['no answer', { end: new Error('Network request failed') }],
+    ['a document over the size limit', { end: new FileTooLargeError(CONFIG.documents.maxBytes) }],
   ])('%s: the failure text, "Descargar" stays disabled, nothing is shared', async (_name, script) => {
     memory.downloads.push(script);
     renderThemed(<Dialog visible />);
     expect(await screen.findByText(TEXT.error)).toBeOnTheScreen();
     expect(screen.queryByText('fetch failed')).toBeNull();
+    expect(screen.queryByText(/larger than/)).toBeNull();
     expect(shownPage()).toBeNull();
     expect(download()).toBeDisabled();
     fireEvent.press(download());
