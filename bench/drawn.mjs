@@ -1,8 +1,9 @@
 // "Fully drawn": the moment a person can see and use a text, not the moment its node is added.
 // A text is fully drawn when, in one animation frame:
 //   - its box lies inside the viewport (and is not empty),
-//   - it is set in its own face, loaded (the first family of its computed font-family has a loaded
-//     face in document.fonts; a generic or system family counts as loaded),
+//   - its text is set in its own face, loaded (the first family of the computed font-family has a
+//     loaded face in document.fonts; a generic family, or one the page declares no face for, is the
+//     system's and counts as loaded),
 //   - the page's pre-rendered frame (#first-frame) does not cover it,
 //   - it is hit-testable at its centre (document.elementFromPoint lands on it or inside it),
 //   - the product of its own and its ancestors' computed opacity is at least 0.99.
@@ -10,7 +11,7 @@
 // are), so they use nothing from this module's scope.
 
 /**
- * Runs in the page: installs `window.__isFullyDrawn(element)` and `window.__rowsInView(selector)`,
+ * Runs in the page: installs `window.__isFullyDrawn(element)` and `window.__notDrawnBecause(element)`,
  * used by the start watch below and by the portal lists' watch.
  */
 export function installDrawnChecks() {
@@ -19,15 +20,24 @@ export function installDrawnChecks() {
   const faceLoaded = (style) => {
     const family = unquote(style.fontFamily.split(',')[0] ?? '');
     if (family === '' || GENERIC.test(family)) return true;
-    let any = false;
     let loaded = false;
+    let declared = false;
     document.fonts.forEach((face) => {
       if (unquote(face.family) !== family) return;
-      any = true;
+      declared = true;
       if (face.status === 'loaded') loaded = true;
     });
-    // A named family with no face at all is drawn in a fallback face.
-    return any && loaded;
+    // A family the page declares no face for is one of the system's, with nothing to load.
+    return !declared || loaded;
+  };
+  /** The element and those of its descendants that hold text of their own. */
+  const textHolders = (element) => {
+    const out = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() !== '' && node.parentElement && !out.includes(node.parentElement)) out.push(node.parentElement);
+    }
+    return out;
   };
   const opacity = (element) => {
     let product = 1;
@@ -42,23 +52,20 @@ export function installDrawnChecks() {
     const f = frame.getBoundingClientRect();
     return f.width > 0 && f.height > 0 && f.left < box.right && f.right > box.left && f.top < box.bottom && f.bottom > box.top;
   };
-  window.__isFullyDrawn = (element) => {
-    if (!element || !element.isConnected) return false;
+  /** Why `element` is not fully drawn now ("outside the viewport", …), or null when it is. */
+  window.__notDrawnBecause = (element) => {
+    if (!element || !element.isConnected) return 'not in the page';
     const box = element.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) return false;
-    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
-    if (!faceLoaded(getComputedStyle(element))) return false;
-    if (covered(box)) return false;
+    if (box.width <= 0 || box.height <= 0) return 'empty box';
+    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return 'outside the viewport';
+    if (!textHolders(element).every((el) => faceLoaded(getComputedStyle(el)))) return 'face not loaded';
+    if (covered(box)) return 'under the pre-rendered frame';
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (!hit || !element.contains(hit)) return false;
-    return opacity(element) >= 0.99;
+    if (!hit || !element.contains(hit)) return `centre hits ${hit ? hit.tagName.toLowerCase() + (hit.dataset.testid ? `[${hit.dataset.testid}]` : '') : 'nothing'}`;
+    const alpha = opacity(element);
+    return alpha >= 0.99 ? null : `opacity ${alpha.toFixed(2)}`;
   };
-  /** The elements matching `selector` whose box meets the viewport, top to bottom. */
-  window.__rowsInView = (selector) =>
-    [...document.querySelectorAll(selector)]
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)
-      .sort((a, b) => a.box.top - b.box.top);
+  window.__isFullyDrawn = (element) => window.__notDrawnBecause(element) === null;
 }
 
 /**

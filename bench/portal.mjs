@@ -82,42 +82,61 @@ export async function portalBench(browser, base, session, credits, runs) {
 export const QUIET_FRAMES = 10;
 
 /**
- * Runs in the page: from the next press on, looks at every animation frame at the rows matching
- * `selector` that meet the viewport. The list is settled in the first frame in which the last row a
- * person sees (the lowest row in view that is fully drawn: inside the viewport, in its face,
- * uncovered, hit-testable, opaque) exists, every row in view is opaque, and from which the rows'
- * boxes and opacity do not change for `quiet` frames. Notes `__settledAt - __pressedAt`.
+ * Runs in the page: from the next press on, looks at every animation frame at all the rows of the
+ * list (`selector`) that are mounted, in view or below it (at 360 × 780 the schedule starts below
+ * the first screen). The list is settled in the first frame from which, for `quiet` frames:
+ * there are rows, every row is fully opaque (the product of its and its ancestors' opacity ≥ 0.99),
+ * the last row's texts are in their loaded faces, the rows in view are fully drawn (as the first
+ * card is, see drawn.mjs, apart from those the tab bar or the header covers), and no row's box,
+ * opacity or count changes. Notes `__settled = { at: ms from the press, rows }`.
  */
 function watchSettle({ selector, quiet }) {
   window.__settled = null;
   let pressedAt = null;
   document.addEventListener('click', (event) => (pressedAt = event.timeStamp), { capture: true, once: true });
-  const opacity = (element) => {
+  const opacity = (element, stop) => {
     let product = 1;
-    for (let el = element; el; el = el.parentElement) product *= Number(getComputedStyle(el).opacity);
+    for (let el = element; el && el !== stop; el = el.parentElement) product *= Number(getComputedStyle(el).opacity);
     return product;
   };
   let signature = null;
   let since = null;
   let frames = 0;
-  const frame = (now) => {
+  const frame = () => {
     if (pressedAt !== null) {
-      const rows = window.__rowsInView(selector);
-      const drawn = rows.filter(({ el }) => window.__isFullyDrawn(el));
-      const opaque = rows.every(({ el }) => opacity(el) >= 0.99);
-      const next = rows.map(({ el, box }) => `${box.top.toFixed(1)},${box.left.toFixed(1)},${box.width.toFixed(1)},` +
-        `${box.height.toFixed(1)},${opacity(el).toFixed(2)}`).join(';');
-      if (drawn.length > 0 && opaque && next === signature) {
+      const rows = [...document.querySelectorAll(selector)];
+      let good = rows.length > 0;
+      let next = null;
+      if (good) {
+        const last = rows[rows.length - 1];
+        let list = rows[0].parentElement;
+        while (list && !list.contains(last)) list = list.parentElement;
+        const shared = opacity(list, null);
+        const alphas = rows.map((row) => shared * opacity(row, list));
+        const boxes = rows.map((row) => row.getBoundingClientRect());
+        good = alphas.every((a) => a >= 0.99) && window.__notDrawnBecause(last) !== 'face not loaded';
+        // Rows wholly in view must pass every check, unless the page's own bars cover them.
+        good &&= rows.every((row, i) => {
+          const box = boxes[i];
+          if (box.top < 0 || box.bottom > window.innerHeight) return true;
+          const why = window.__notDrawnBecause(row);
+          return why === null || (why.startsWith('centre hits') && !list.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)));
+        });
+        next = boxes.map((box, i) => `${box.top.toFixed(1)},${box.left.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)},${alphas[i].toFixed(2)}`).join(';');
+      }
+      if (good && next === signature) {
         frames++;
         if (frames >= quiet) {
           window.__settled = { at: since - pressedAt, rows: rows.length };
           return;
         }
-      } else {
+      } else if (good) {
         signature = next;
         since = performance.now();
-        frames = drawn.length > 0 && opaque ? 1 : 0;
-        if (frames === 0) signature = null;
+        frames = 1;
+      } else {
+        signature = null;
+        frames = 0;
       }
     }
     requestAnimationFrame(frame);
@@ -136,7 +155,10 @@ export async function settledBench(browser, base, session, { tab, rows, runs, pr
     const { page, close } = await signedInPage(browser, base, session, prepare);
     await page.evaluate(watchSettle, { selector: rows, quiet: QUIET_FRAMES });
     await page.getByRole('button', { name: tab, exact: true }).click();
-    await page.waitForFunction(() => window.__settled !== null, null, { timeout: 30000, polling: 100 });
+    await page.waitForFunction(() => window.__settled !== null, null, { timeout: 30000, polling: 100 }).catch(async (error) => {
+      const why = await page.evaluate((selector) => [...document.querySelectorAll(selector)].map((el) => window.__notDrawnBecause(el) ?? 'drawn'), rows);
+      throw new Error(`${tab}: the list did not settle (its rows: ${why.join(', ') || 'none'})`, { cause: error });
+    });
     out.push(await page.evaluate(() => window.__settled));
     await close();
   }

@@ -465,8 +465,8 @@ try {
     const line = (samples) => `${ms(median(samples.map((s) => s.wall)))} to drawn, ` +
       `scripting ${ms(median(samples.map((s) => s.scripting)))}`;
     const settled = (runs) => `${ms(median(runs.map((r) => r.at)))} (every run: ${runs.map((r) => r.at.toFixed(0)).join(', ')} ms; ` +
-      `${median(runs.map((r) => r.rows))} rows in view)`;
-    console.log(`(f) the portal's lists, 360 × 780; "settled": the rows in view fully drawn and still for ${QUIET_FRAMES} frames`);
+      `${median(runs.map((r) => r.rows))} rows mounted)`;
+    console.log(`(f) the portal's lists, 360 × 780; "settled": every mounted row opaque, those in view fully drawn, all still for ${QUIET_FRAMES} frames`);
     for (const [label, target] of [['', server], ['baseline: ', baseline]]) {
       if (!target) continue;
       await control(target.base, 'credits', { dni: '70000001', credits: 3, cuotas: 36 });
