@@ -293,17 +293,22 @@ function bundleSizes() {
   sizes.firstRaw = first.reduce((n, b) => n + b.length, 0);
   sizes.firstGzip = first.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
   sizes.fonts = [...walk(join(WEB_DIR, 'assets'))].filter((f) => /\.(ttf|otf|woff2?)$/.test(f)).reduce((n, f) => n + statSync(f).size, 0);
-  const androidDir = join(ROOT, 'dist-android', '_expo', 'static', 'js', 'android');
-  // Always bundled afresh: an old dist-android/ would report the size of old code.
-  {
+  // The Hermes bundle as a release build ships it: bytecode with its source map split out (a
+  // bundle exported without a map carries its debug information inside the .hbc, some 700 KB
+  // more). Always bundled afresh, into a folder of its own.
+  const out = mkdtempSync(join(tmpdir(), 'bench-android-'));
+  try {
     const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', 'dist-android'],
+      ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
       { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: 'ignore' });
     if (built.status !== 0) throw new Error('android export failed');
+    const androidDir = join(out, '_expo', 'static', 'js', 'android');
+    const hbc = readdirSync(androidDir).filter((f) => f.endsWith('.hbc'));
+    sizes.android = hbc.reduce((n, f) => n + statSync(join(androidDir, f)).size, 0);
+    sizes.androidMap = readdirSync(androidDir).filter((f) => f.endsWith('.map')).reduce((n, f) => n + statSync(join(androidDir, f)).size, 0);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
-  // The bytecode a release build ships; a source map, when one is made, is a file of its own.
-  sizes.android = readdirSync(androidDir).filter((f) => f.endsWith('.hbc')).reduce((n, f) => n + statSync(join(androidDir, f)).size, 0);
-  sizes.androidMaps = readdirSync(androidDir).filter((f) => f.endsWith('.map')).length;
   return sizes;
 }
 
@@ -442,8 +447,8 @@ try {
     console.log('(d) bundles');
     console.log(`    web ${kb(sizes.webRaw)} raw, ${kb(sizes.webGzip)} gzipped   ` +
       `web first load JS ${kb(sizes.firstRaw)} raw, ${kb(sizes.firstGzip)} gzipped (goal ≤ 1,350 KB raw)`);
-    console.log(`    Hermes bundle as shipped (expo export --platform android, the .hbc alone, ${sizes.androidMaps} source map files beside it): ` +
-      `${kb(sizes.android)} (goal ≤ 2,800 KB)`);
+    console.log(`    Hermes bundle as shipped (expo export --platform android --source-maps, the .hbc alone): ${kb(sizes.android)} ` +
+      `(goal ≤ 2,800 KB); its source map ${kb(sizes.androidMap)}`);
     console.log(`    font files in the web build ${kb(sizes.fonts)} (with the full TTFs a page without the subsets falls back to)`);
   }
 

@@ -1,7 +1,5 @@
 // The plainest Expo + react-native-web app that shows the catalogue: one fetch, a FlatList of
-// cards in two columns, the cash price in the app's own face (loaded with expo-font, as any Expo
-// app loads a font). The bench compares the app's start with this one's.
-import { useFonts } from 'expo-font';
+// cards in two columns, in the system's font. The bench compares the app's start with this one's.
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -33,16 +31,12 @@ function Card({ phone }: { readonly phone: Phone }) {
 
 export default function App() {
   const [phones, setPhones] = useState<readonly Phone[]>([]);
-  const [fontsLoaded] = useFonts({
-    Inter_500Medium: require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf') as number,
-  });
   useEffect(() => {
     fetch('/api/v1/catalogo/')
       .then((res) => res.json() as Promise<{ data: { results: Phone[] } }>)
       .then((body) => setPhones(body.data.results))
       .catch(() => setPhones([]));
   }, []);
-  if (!fontsLoaded) return null;
   return (
     <FlatList
       data={phones}
@@ -63,5 +57,5 @@ const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: 1 },
   brand: { fontSize: 12, color: '#6B7280' },
   name: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  price: { fontFamily: 'Inter_500Medium', fontSize: 11, color: '#6B7280' },
+  price: { fontSize: 11, color: '#6B7280' },
 });
