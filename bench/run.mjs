@@ -403,6 +403,20 @@ try {
         `answer → node added ${ms(at('shownAt') - at('catalogueEnd'))}, node added → fully drawn ${ms(at('drawnAt') - at('shownAt'))}`);
     };
     for (const label of ['app', ...(baseline ? ['baseline'] : []), 'bare Expo app']) for (const rate of RATES) timeline(label, rate);
+    // What dominates the gap between the app and the bare app, for the goals table.
+    for (const rate of RATES) {
+      const parts = (label) => {
+        const at = (key) => of(label, rate, key);
+        return [['to the catalogue request', at('catalogueStart')], ['the read', at('catalogueEnd') - at('catalogueStart')],
+          ['answer → node added', at('shownAt') - at('catalogueEnd')], ['node added → fully drawn', at('drawnAt') - at('shownAt')]];
+      };
+      const bare = parts('bare Expo app');
+      const gaps = parts('app').map(([part, value], i) => [part, value, value - bare[i][1]]);
+      const [part, value, gap] = gaps.reduce((a, b) => (b[2] > a[2] ? b : a));
+      now[`dominant${rate}`] = `most of the gap: ${part}, ${amount(value, 'ms')}, bare app ${amount(value - gap, 'ms')}`;
+    }
+    const slow = loads.get('app').get(4).filter((r) => r.firstPaint > 300).length;
+    now.framePaintNote = `${slow} of ${RUNS} loads above 300 ms`;
     console.log(`    app: fonts downloaded ${kb(of('app', 1, 'fontBytes'))} in ${of('app', 1, 'fontFiles')} files, ` +
       `${kb(of('app', 1, 'fontWire'))} on the wire (goal ≤ 160 KB)`);
   }
@@ -431,6 +445,7 @@ try {
     console.log('(b) one character typed in the search, 1,000 phones');
     const keys = report('', typing);
     now.warmKey = keys.warm;
+    now.keyNote = `${median(typing.flatMap((run) => run.slice(1)).map((t) => t.commits))} React commits per warm key`;
     now.firstKey = keys.first;
     if (baseline) report('baseline: ', before);
   }
@@ -508,27 +523,30 @@ try {
         `best practices ${of('bestPractices')}   SEO ${of('seo')}`);
       const failed = [...new Set(runs.flatMap((r) => [...r.failedBestPractices, ...r.failedSeo]))];
       if (failed.length) console.log(`      failed: ${failed.join('; ')}`);
-      if (label === 'app') Object.assign(now, { lh: Object.fromEntries(['performance', 'lcp', 'tbt', 'bestPractices', 'seo'].map((k) => [k, of(k)])) });
+      if (label === 'app') {
+        now.lh = Object.fromEntries(['performance', 'lcp', 'tbt', 'bestPractices', 'seo'].map((k) => [k, of(k)]));
+        now.lhNote = [...new Set(runs.flatMap((r) => [...r.failedBestPractices, ...r.failedSeo]))].join('; ');
+      }
     }
   }
 
   const lh = now.lh ?? {};
   console.log('\nGoals (the figures of this run)');
   console.log(goalsTable([
-    { figure: 'first card fully drawn ÷ bare Expo app', parts: [{ value: now.bareRatio, goal: { max: 1.5 }, unit: '×' }] },
-    { figure: 'same at 4× CPU throttle', parts: [{ value: now.bareRatio4, goal: { max: 1.5 }, unit: '×' }] },
-    { figure: "frame's first paint at 4× throttle (slowest load)", parts: [{ value: now.framePaint, goal: { max: 300 }, unit: 'ms' }] },
+    { figure: 'first card fully drawn ÷ bare Expo app', parts: [{ value: now.bareRatio, goal: { max: 1.5 }, unit: '×' }], note: now.dominant1 },
+    { figure: 'same at 4× CPU throttle', parts: [{ value: now.bareRatio4, goal: { max: 1.5 }, unit: '×' }], note: now.dominant4 },
+    { figure: "frame's first paint at 4× throttle (slowest load)", parts: [{ value: now.framePaint, goal: { max: 300 }, unit: 'ms' }], note: now.framePaintNote },
     { figure: "the mount's longest task", parts: [{ value: now.appMount, goal: { max: 60 }, unit: 'ms' }] },
     { figure: 'credits 3 × 36 settled / payments 1,000 settled', parts: [
       { value: now.creditsSettled, goal: { max: 400 }, unit: 'ms' }, { value: now.paymentsSettled, goal: { max: 400 }, unit: 'ms' }] },
     { figure: 'warm key / first key, 1,000 phones (scripting)', parts: [
-      { value: now.warmKey, goal: { max: 8 }, unit: 'ms' }, { value: now.firstKey, goal: { max: 12 }, unit: 'ms' }] },
+      { value: now.warmKey, goal: { max: 8 }, unit: 'ms' }, { value: now.firstKey, goal: { max: 12 }, unit: 'ms' }], note: now.keyNote },
     { figure: 'web first-load JS (raw)', parts: [{ value: now.firstLoad, goal: { max: 1350 * 1024 }, unit: 'KB' }] },
     { figure: 'Hermes bundle as shipped', parts: [{ value: now.hermes, goal: { max: 2800 * 1024 }, unit: 'KB' }] },
     { figure: 'Lighthouse mobile: performance / LCP / TBT', parts: [
       { value: lh.performance, goal: { min: 95 } }, { value: lh.lcp, goal: { max: 2500 }, unit: 's' }, { value: lh.tbt, goal: { max: 200 }, unit: 'ms' }] },
     { figure: 'Lighthouse best practices / SEO (guest catalogue)', parts: [
-      { value: lh.bestPractices, goal: { min: 100 } }, { value: lh.seo, goal: { min: 100 } }] },
+      { value: lh.bestPractices, goal: { min: 100 } }, { value: lh.seo, goal: { min: 100 } }], note: now.lhNote },
   ]));
   console.log(`\nBench time: ${((Date.now() - benchStarted) / 60000).toFixed(1)} min`);
 } finally {
