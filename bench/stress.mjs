@@ -154,8 +154,8 @@ async function drawnAfter(page, from, timeout) {
 async function clickAnswer(page, locator, text) {
   await page.evaluate((t) => window.__watch(t), text);
   const before = await page.evaluate(() => performance.now());
-  await locator.click({ timeout: 60000 });
-  return (await drawnAfter(page, before, 60000)).drawn;
+  await locator.click({ timeout: GIVE_UP_MS });
+  return (await drawnAfter(page, before, GIVE_UP_MS)).drawn;
 }
 
 /** How long a click on `locator` takes from the press to the next frame drawn after it was handled. */
@@ -185,8 +185,13 @@ function profileLine(before, after) {
     `script ${d('ScriptDuration').toFixed(0)} ms, tasks ${d('TaskDuration').toFixed(0)} ms`;
 }
 
-/** A text of `size` characters: one unbroken run of one letter, after a short marker to watch for. */
-const hugeText = (marker, size) => marker + 'a'.repeat(size - marker.length);
+/**
+ * A text of `size` characters: one unbroken run of a letter the browser kerns with itself (the
+ * worst case for its line breaking), after a short marker to watch for.
+ */
+const hugeText = (marker, size) => marker + 'W'.repeat(size - marker.length);
+/** How long a figure waits for its text before it gives up and reports "over" this. */
+const GIVE_UP_MS = Number(process.env.STRESS_GIVE_UP_MS ?? 60000);
 
 async function inboxFigure(browser, base, size) {
   const marker = `Largo${String(size)}`;
@@ -202,9 +207,9 @@ async function inboxFigure(browser, base, size) {
     const before = await metrics();
     const bell = page.getByRole('button', { name: /^Notificaciones/ });
     const openedAt = await page.evaluate(() => performance.now());
-    const drawn = await clickAnswer(page, bell, marker).catch((error) => (console.error(`inbox: ${error.message.split("\n")[0]}`), NaN));
+    const drawn = await clickAnswer(page, bell, marker).catch(() => Infinity);
+    if (drawn === Infinity) return { size, drawn };
     const after = await metrics();
-    if (Number.isNaN(drawn)) return { size, drawn };
     const stall = await longestTaskSince(page, openedAt);
     const back = await clickLatency(page, page.getByText('Volver', { exact: true }));
     const { nodes, heapMB } = await footprint(cdp, metrics);
@@ -226,9 +231,9 @@ async function privacyFigure(browser, base, size) {
     await row.waitFor({ timeout: 60000 });
     await page.waitForTimeout(800);
     const before = await metrics();
-    const drawn = await clickAnswer(page, row, marker).catch((error) => (console.error(`privacy: ${error.message.split("\n")[0]}`), NaN));
+    const drawn = await clickAnswer(page, row, marker).catch(() => Infinity);
+    if (drawn === Infinity) return { size, drawn };
     const after = await metrics();
-    if (Number.isNaN(drawn)) return { size, drawn };
     const opened = await page.evaluate(() => performance.now());
     const close = await clickLatency(page, page.getByRole('button', { name: 'Cerrar', exact: true }));
     const stall = await longestTaskSince(page, opened - drawn);
@@ -290,8 +295,8 @@ async function creditsFigure(browser, base, count) {
     const switchFrom = await page.evaluate(() => performance.now());
     const toPagos = await clickAnswer(page, page.getByRole('button', { name: 'Pagos', exact: true }), 'Historial de Pagos');
     await page.waitForTimeout(300);
-    const toCreditos = await clickAnswer(page, page.getByRole('button', { name: 'Créditos', exact: true }), 'Cronograma de pagos')
-      .catch(() => NaN);
+    // The credits tab is still in the page: its answer is the next frame after the press.
+    const toCreditos = await clickLatency(page, page.getByRole('button', { name: 'Créditos', exact: true }));
     await page.waitForTimeout(300);
     const stall = await longestTaskSince(page, switchFrom);
     const chips = await page.locator('[data-testid="credit-selector"] [role="button"]').count();
@@ -311,7 +316,7 @@ const RUNNERS = {
 
 function report(name, runs) {
   const pick = (key) => median(runs.map((r) => r[key] ?? NaN));
-  const f = (value, unit) => (Number.isFinite(value) ? `${value.toFixed(0)} ${unit}` : 'n/a');
+  const f = (value, unit) => (value === Infinity ? `over ${String(GIVE_UP_MS)} ${unit}` : Number.isFinite(value) ? `${value.toFixed(0)} ${unit}` : 'n/a');
   const what = name.startsWith('credits') ? 'to the hero' : 'to the text drawn';
   const answer = name.startsWith('credits') ? 'slower tab switch' : 'next click answered';
   console.log(`${name.padEnd(12)} ${what} ${f(pick('drawn'), 'ms')}; ${answer} in ${f(pick('click'), 'ms')}; ` +
