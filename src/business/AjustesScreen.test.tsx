@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type * as AuthStoreModule from '../core/authStore';
 import { getCurrentVersion } from '../core/buildIdentity';
@@ -253,5 +253,18 @@ describe('LegalTextModal from the settings rows', () => {
     fireEvent.press(screen.getAllByRole('button', { name: STRINGS.a11y.close }).at(-1)!);
     fireEvent.press(row('terms'));
     expect(backend.requests.length).toBe(before);
+  });
+});
+
+describe('LegalTextModal with a page of a megabyte', () => {
+  it('draws the start of the page at once and holds all of it for scrolling', async () => {
+    const page = `Politica ${'W'.repeat(1024 * 1024)}`;
+    await openAjustes({ settings: [{ Clave: 'PAGINA_PRIVACIDAD', Valor: page }] });
+    fireEvent.press(row('privacy'));
+    const list = screen.UNSAFE_getAllByType(FlatList).find((node) => node.props.testID === 'legal-body');
+    expect((list?.props.data as { text: string }[]).map((piece) => piece.text).join('')).toBe(page);
+    const first = String(screen.getByTestId('legal-text-0').props.children);
+    expect(first.startsWith('Politica ')).toBe(true);
+    expect(screen.queryByTestId('legal-text-5')).toBeNull();
   });
 });

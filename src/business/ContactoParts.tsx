@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Body, BodyStrong, Caption, Card, Label } from '../ui/components';
+import { BodyStrong, Caption, Card, Label } from '../ui/components';
+import { LongText } from '../ui/components/LongText';
+import { NAME_PREVIEW, previewText } from '../ui/longText';
 import type { IconProps } from '../ui/icons';
 import { useCurrentTheme } from '../ui/theme';
 
@@ -39,7 +41,8 @@ export function ChannelRow({
       <View style={styles.shrink}>
         <Caption>{label}</Caption>
         {/* Never cut short: with a large system font a long address or number wraps. */}
-        <BodyStrong>{value}</BodyStrong>
+        {/* A row shows the start of a huge value; the link still opens the whole of it. */}
+        <BodyStrong>{previewText(value, NAME_PREVIEW)}</BodyStrong>
       </View>
     </Pressable>
   );
@@ -77,7 +80,8 @@ export function InfoCard({
 
 /** The text of an info card, as written, line breaks included. */
 export function InfoText({ children, muted = false }: { children: string; muted?: boolean }) {
-  return <Body color={muted ? 'textMuted' : 'text'}>{children}</Body>;
+  // Shown whole, however long: a huge text is drawn in pieces.
+  return <LongText variant="body" color={muted ? 'textMuted' : 'text'} text={children} />;
 }
 
 const styles = StyleSheet.create({

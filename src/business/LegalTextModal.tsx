@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Body, Heading } from '../ui/components';
+import { LongTextList } from '../ui/components/LongText';
 import { CloseIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
@@ -69,20 +70,25 @@ export function LegalTextModal({ visible, onClose, ...page }: LegalTextModalProp
       </View>
     );
   } else {
+    // A page of any length: its pieces are drawn as they scroll into view.
     body = (
-      <ScrollView
+      <LongTextList
         testID="legal-body"
+        text={text}
+        textTestID="legal-text"
         // A long text scrolls from the keyboard too: the area takes the focus.
         focusable
         style={styles.fill}
-        contentContainerStyle={{
-          paddingTop: spacing.xl,
-          paddingHorizontal: spacing.xl,
-          paddingBottom: insets.bottom + spacing.xxl,
-        }}
-      >
-        <View style={COLUMN}>{text !== '' ? <Body testID="legal-text">{text}</Body> : null}</View>
-      </ScrollView>
+        // The column of the text, as wide as the header's, with the same side margins.
+        contentContainerStyle={[
+          centredColumn(CONTENT_MAX_WIDTH + 2 * spacing.xl),
+          {
+            paddingTop: spacing.xl,
+            paddingHorizontal: spacing.xl,
+            paddingBottom: insets.bottom + spacing.xxl,
+          },
+        ]}
+      />
     );
   }
 

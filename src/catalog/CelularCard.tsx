@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { formatPrice } from '../core/format';
 import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
+import { NAME_PREVIEW, previewText } from '../ui/longText';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
 import { useCurrentTheme, type Theme } from '../ui/theme';
 
@@ -55,6 +56,8 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
   const styles = useCardStyles(metrics);
   const width = useCardWidth();
   const showInstallments = business.catalogShowInstallments;
+  // A card shows the start of a huge server text, never all of it.
+  const name = previewText(celular.name, NAME_PREVIEW);
 
   const amount = formatPrice(celular.installment);
   const suffix = perFreqSuffix(celular.frequency);
@@ -78,7 +81,7 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
           <Image source={{ uri: celular.imageUrl }} resizeMode="contain" style={styles.image} />
         ) : (
           <Text numberOfLines={2} style={styles.placeholder}>
-            {celular.name}
+            {name}
           </Text>
         )}
         {celular.label !== '' ? (
@@ -88,24 +91,24 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
 
       <View style={styles.body}>
         <Text numberOfLines={1} style={styles.brand} {...FONT_SCALE_CAPS.cardBrand}>
-          {celular.brand}
+          {previewText(celular.brand, NAME_PREVIEW)}
         </Text>
         <Text numberOfLines={2} style={styles.name}>
-          {celular.name}
+          {name}
         </Text>
         <View style={styles.chips}>
           <Text numberOfLines={lines} style={styles.chip}>
-            {celular.ram}
+            {previewText(celular.ram, NAME_PREVIEW)}
           </Text>
           <Text numberOfLines={lines} style={styles.chip}>
-            {celular.storage}
+            {previewText(celular.storage, NAME_PREVIEW)}
           </Text>
         </View>
 
         {showInstallments ? (
           <View style={styles.installment} testID="celular-card-installment">
             <Text numberOfLines={lines} style={styles.caption}>
-              {business.catalogInstallmentText !== '' ? business.catalogInstallmentText : STRINGS.catalogo.installmentFrom}
+              {business.catalogInstallmentText !== '' ? previewText(business.catalogInstallmentText, NAME_PREVIEW) : STRINGS.catalogo.installmentFrom}
             </Text>
             <Text
               numberOfLines={1}

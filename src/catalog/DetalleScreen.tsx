@@ -9,6 +9,7 @@ import { openLink, whatsappUrl } from '../links';
 import { BackLink, Body, Button, Label, MainLandmark, StaleNotice, Subtitle, Title } from '../ui/components';
 import { CameraIcon, ChipIcon, ShieldIcon, SlidersIcon, TruckIcon } from '../ui/icons';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
+import { NAME_PREVIEW, previewText } from '../ui/longText';
 import { readView } from '../ui/readView';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -30,7 +31,7 @@ export function DetalleScreen() {
   const id = route.params?.id ?? Number.NaN;
   const { celular, isLoading, isError, isGone, refetch } = useCelular(id);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const name = celular?.name;
+  const name = celular === undefined || celular === null ? undefined : previewText(celular.name, NAME_PREVIEW);
   // The page title (the web build's tab) names the phone once it is known.
   useEffect(() => {
     navigation.setOptions({ title: name });
@@ -127,22 +128,24 @@ function DetalleContent({ celular, business, notice }: DetalleContentProps) {
   };
 
   const gap = { gap: spacing.xl };
+  // The page shows the start of a huge name; the request message still names the phone whole.
+  const name = previewText(celular.name, NAME_PREVIEW);
 
   const about = (
     <View style={gap}>
-      <DevicePhoto imageUrl={celular.imageUrl} name={celular.name} height={wide ? 420 : 300} />
+      <DevicePhoto imageUrl={celular.imageUrl} name={name} height={wide ? 420 : 300} />
       <View style={{ gap: spacing.xs }}>
         {celular.brand !== '' ? (
           <Label color="accent" style={styles.brand}>
-            {celular.brand.toUpperCase()}
+            {previewText(celular.brand, NAME_PREVIEW).toUpperCase()}
           </Label>
         ) : null}
-        <Title accessibilityRole="header">{celular.name}</Title>
+        <Title accessibilityRole="header">{name}</Title>
       </View>
       <View style={[styles.wrapRow, { gap: spacing.sm }]}>
-        <SpecChip icon={ChipIcon}>{celular.storage}</SpecChip>
-        <SpecChip icon={SlidersIcon}>{`${celular.ram} RAM`}</SpecChip>
-        <SpecChip icon={CameraIcon}>{celular.camera}</SpecChip>
+        <SpecChip icon={ChipIcon}>{previewText(celular.storage, NAME_PREVIEW)}</SpecChip>
+        <SpecChip icon={SlidersIcon}>{`${previewText(celular.ram, NAME_PREVIEW)} RAM`}</SpecChip>
+        <SpecChip icon={CameraIcon}>{previewText(celular.camera, NAME_PREVIEW)}</SpecChip>
       </View>
       <View style={[styles.wrapRow, { gap: spacing.md }]}>
         <Benefit icon={ShieldIcon} title={TEXT.warranty} subtitle={TEXT.warrantySub} />

@@ -43,3 +43,25 @@ describe('an inbox row', () => {
     expect(contrastRatio(unread, theme.colors.bg)).toBeGreaterThanOrEqual(contrastRatio(read, theme.colors.bg));
   });
 });
+
+describe('an inbox row with a huge notice', () => {
+  const MEGABYTE = 1024 * 1024;
+  it.each([
+    ['one unbroken run', (start: string) => `${start}${'W'.repeat(MEGABYTE)}`],
+    ['words', (start: string) => `${start} ${'palabra '.repeat(MEGABYTE / 8)}`],
+  ])('shows only the start of its title and message (%s), ending in an ellipsis', (_case, make) => {
+    const entry = { ...ENTRY, title: make('Titulo'), message: make('Mensaje') };
+    render(
+      <ThemeContext.Provider value={{ theme: lightTheme, mode: 'light', isDark: false, setMode: () => {}, toggle: () => {} }}>
+        <NotifRow entry={entry} onPress={() => {}} />
+      </ThemeContext.Provider>,
+    );
+    const [title, message] = screen.getAllByText(/^(Titulo|Mensaje)/).map((node) => String(node.props.children));
+    expect(title?.startsWith('Titulo')).toBe(true);
+    expect(message?.startsWith('Mensaje')).toBe(true);
+    for (const shown of [title ?? '', message ?? '']) {
+      expect(shown.endsWith('…')).toBe(true);
+      expect(shown.length).toBeLessThanOrEqual(2000);
+    }
+  });
+});

@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { timeAgo } from '../core/format';
-import { Body, BodyStrong, Caption } from '../ui/components';
+import { Caption } from '../ui/components';
+import { LongText } from '../ui/components/LongText';
 import { CheckIcon, InfoIcon } from '../ui/icons';
+import { MESSAGE_PREVIEW, NAME_PREVIEW, previewText } from '../ui/longText';
 import { useCurrentTheme, withAlpha, type ColorToken, type Palette } from '../ui/theme';
 import { over } from '../ui/theme/contrast';
 import { TINTS } from '../ui/theme/palette';
@@ -43,7 +45,6 @@ export const NotifRow = memo(function NotifRow({ entry, onPress }: NotifRowProps
   const { colors, radius } = useCurrentTheme();
   const tone = TONES[entry.type];
   const toneColour = colors[tone.color];
-  const Title = entry.read ? Body : BodyStrong;
   return (
     <Pressable
       testID="notif-row"
@@ -63,8 +64,9 @@ export const NotifRow = memo(function NotifRow({ entry, onPress }: NotifRowProps
         <tone.Icon size={18} color={toneColour} />
       </View>
       <View style={styles.texts}>
-        <Title>{entry.title}</Title>
-        <Caption color="warm">{entry.message}</Caption>
+        {/* A row shows the start of a very long notice, never a megabyte of it. */}
+        <LongText variant={entry.read ? 'body' : 'bodyStrong'} text={previewText(entry.title, NAME_PREVIEW)} />
+        <LongText variant="caption" color="warm" text={previewText(entry.message, MESSAGE_PREVIEW)} />
         <Caption>{timeAgo(entry.createdAt)}</Caption>
       </View>
       {entry.read ? null : <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.accent }]} />}

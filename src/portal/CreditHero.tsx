@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
 import { AppText, Caption, Card } from '../ui/components';
+import { NAME_PREVIEW, previewText } from '../ui/longText';
 import { useFiguresStacked, useLabelLines } from '../ui/fontScaleCaps';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -43,13 +44,13 @@ export const CreditHero = memo(function CreditHero({ credito }: CreditHeroProps)
         <View style={styles.identity}>
           {device.brand.trim() !== '' ? (
             <AppText variant="label" color="accent" numberOfLines={1} style={styles.brand}>
-              {device.brand}
+              {previewText(device.brand, NAME_PREVIEW)}
             </AppText>
           ) : null}
           <AppText variant="h3" numberOfLines={2}>
-            {shownText(device.name)}
+            {previewText(shownText(device.name), NAME_PREVIEW)}
           </AppText>
-          <Caption numberOfLines={lines}>{`${TEXT.contract}: ${shownText(credito.contractId)}`}</Caption>
+          <Caption numberOfLines={lines}>{`${TEXT.contract}: ${previewText(shownText(credito.contractId), NAME_PREVIEW)}`}</Caption>
         </View>
       </View>
 

@@ -21,6 +21,11 @@ const item = (ventaId: number, name: string, contractId: string): CreditoListIte
 });
 const THREE = [item(1, 'Galaxy A15', 'C-1'), item(2, 'Redmi 13', 'C-2'), item(3, '', '')];
 
+/** A scroll event as a phone sends it: where the row is, how wide it is and how wide its chips are. */
+const scrolledTo = (x: number) => ({
+  nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 360, height: 60 }, contentSize: { width: 562, height: 60 } },
+});
+
 describe('CreditSelector', () => {
   it('shows nothing for fewer than two credits', () => {
     renderThemed(<CreditSelector creditos={THREE.slice(0, 1)} selectedId={1} onSelect={jest.fn()} />);
@@ -59,7 +64,7 @@ describe('CreditSelector', () => {
     await frames();
     expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }]]);
 
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 356, y: 0 } } });
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolledTo(356));
     rerender(<CreditSelector creditos={THREE} selectedId={1} onSelect={jest.fn()} />);
     await frames();
     expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 0, animated: true }]);
@@ -81,7 +86,7 @@ describe('CreditSelector', () => {
     expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }]]);
 
     // The pick was made while this row was hidden and it came back at its start.
-    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    fireEvent.scroll(scroller, scrolledTo(0));
     layOut();
     await frames();
     expect(scrollTo.mock.calls).toEqual([[{ x: 356, animated: true }], [{ x: 356, animated: true }]]);
@@ -103,5 +108,30 @@ describe('CreditSelector', () => {
     expect(looks).toEqual([plain, chosen, plain]);
     // Told apart by the fill alone, at a glance.
     expect(contrastRatio(chosen.fill, plain.fill)).toBeGreaterThanOrEqual(3);
+  });
+
+  describe('with thousands of credits', () => {
+    const MANY = Array.from({ length: 10000 }, (_, index) => item(index + 1, `Equipo ${String(index + 1)}`, `C-${String(index + 1)}`));
+
+    it('draws only the chips near the visible part of the row, the first ones in order, and a tap still selects', () => {
+      const onSelect = jest.fn<void, [Id]>();
+      renderThemed(<CreditSelector creditos={MANY} selectedId={1} onSelect={onSelect} />);
+      const chips = screen.getAllByRole('button');
+      expect(chips.length).toBeLessThanOrEqual(20);
+      expect(within(chips[0] as (typeof chips)[number]).getByText('Equipo 1')).toBeTruthy();
+      expect(within(chips[1] as (typeof chips)[number]).getByText('Equipo 2')).toBeTruthy();
+      fireEvent.press(chips[1] as (typeof chips)[number]);
+      expect(onSelect.mock.calls).toEqual([[2]]);
+    });
+
+    it('scrolls to a selected chip far along the row, which has not been drawn yet', async () => {
+      const { rerender } = renderThemed(<CreditSelector creditos={MANY} selectedId={1} onSelect={jest.fn()} />);
+      const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo');
+      scrollTo.mockClear();
+      rerender(<CreditSelector creditos={MANY} selectedId={5001} onSelect={jest.fn()} />);
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+      // Chip 5001 is the 5000th after the first: its left edge lies at 16 + 5000 × 180.
+      expect(scrollTo.mock.calls).toEqual([[{ x: 16 + 5000 * 180 - 20, animated: true }]]);
+    });
   });
 });

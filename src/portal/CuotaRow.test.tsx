@@ -110,3 +110,13 @@ describe('CuotaRow', () => {
     expect(screen.queryByText(TEXT.rejectedDefault)).toBeNull();
   });
 });
+
+describe('CuotaRow with a huge rejection reason', () => {
+  it('shows all of it, in pieces of a few thousand characters', () => {
+    const reason = `Motivo ${'W'.repeat(1024 * 1024)}`;
+    renderThemed(<CuotaRow cuota={cuotaOf('pendiente', 5)} review={rejected(reason)} onPay={jest.fn()} />);
+    const pieces = screen.getAllByText(/^(Motivo|W+$)/).map((node) => String(node.props.children));
+    expect(pieces.join('')).toBe(reason);
+    expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(2000);
+  });
+});

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAmount } from '../core/format';
 import { AppText, BodyStrong, Label, StatusBadge } from '../ui/components';
+import { LongText } from '../ui/components/LongText';
 import { useLabelLines } from '../ui/fontScaleCaps';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
@@ -48,11 +49,8 @@ export const CuotaRow = memo(function CuotaRow({ cuota, review, onPay }: CuotaRo
         <BodyStrong numberOfLines={lines}>{title}</BodyStrong>
         {/* A date is never cut short: with a large system font it takes a second line. */}
         <Label>{due}</Label>
-        {rejection !== null ? (
-          <AppText variant="label" color="danger">
-            {rejection}
-          </AppText>
-        ) : null}
+        {/* The store's reason in full, however long: drawn in pieces. */}
+        {rejection !== null ? <LongText variant="label" color="danger" text={rejection} testID="cuota-rejection" /> : null}
       </View>
       <View style={styles.end}>
         <BodyStrong numberOfLines={1} style={styles.tabular}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatAmount } from '../core/format';
 import { useFontScale } from '../platform/fontScale';
 import { AppText, Button, Caption, Card, StatusBadge } from '../ui/components';
+import { LongText } from '../ui/components/LongText';
 import { cappedScale, FONT_SCALE_CAPS, useLabelLines } from '../ui/fontScaleCaps';
 import { CalendarIcon } from '../ui/icons';
 import { STRINGS } from '../ui/strings';
@@ -67,10 +68,11 @@ export const NextInstallmentCard = memo(function NextInstallmentCard({ cuota, re
         <Caption>{dueLine(cuota)}</Caption>
       </View>
 
+      {/* The store's reason in full, however long: drawn in pieces. */}
       {rejection !== null ? (
-        <AppText variant="label" color="danger" style={styles.rejection}>
-          {rejection}
-        </AppText>
+        <View style={styles.rejection}>
+          <LongText variant="label" color="danger" text={rejection} testID="next-rejection" />
+        </View>
       ) : null}
 
       {isPayable(state) ? <Button variant="accent" label={TEXT.pay} onPress={onPay} style={styles.pay} /> : null}
