@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, loginViaApi, seedStorage } from './support';
+import { DEMO, expect, loginViaApi, seedStorage, test } from './support';
 
 // Huge server texts and a customer of 10,000 credits: each screen draws and still answers a click.
 // The bounds here are generous on purpose; how fast it is goes in bench/stress.mjs.
@@ -9,11 +9,9 @@ const MEGABYTE = 1024 * 1024;
 /** A megabyte of one unbroken run of a letter the browser kerns, after a marker for its start. */
 const huge = (marker: string) => `${marker}${'W'.repeat(MEGABYTE - marker.length)}`;
 const DRAWN = { timeout: 15000 };
-// Every call of the control API carries its header.
-const CONTROL = { 'X-Dev-Control': '1' };
 
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown> = {}) {
-  const res = await request.post(`/__dev/${path}`, { data, headers: CONTROL });
+  const res = await request.post(`/__dev/${path}`, { data });
   expect(res.ok(), `control ${path}`).toBe(true);
 }
 
