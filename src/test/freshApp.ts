@@ -44,10 +44,20 @@ let cache: ReactQuery.QueryClient | null = null;
  * wait outlives the case that started it, so each case ends them, or they keep the worker alive.
  */
 const queryTimers = new Set<ReturnType<typeof setTimeout>>();
+/**
+ * Whether a process is running. A read of an ended process can still settle a moment later (its
+ * answer was on the way) and ask for a collection timer: such a timer is never started.
+ */
+let running = false;
 function trackQueryTimers(): void {
   const { timeoutManager } = require('@tanstack/react-query') as typeof ReactQuery;
   timeoutManager.setTimeoutProvider({
     setTimeout: (callback, delay) => {
+      if (!running) {
+        const never = setTimeout(() => undefined, 0);
+        clearTimeout(never);
+        return never;
+      }
       const timer = setTimeout(() => {
         queryTimers.delete(timer);
         callback();
@@ -78,6 +88,7 @@ export function freshProcess(stored: Record<string, string>, beforeStart?: () =>
   // The pure entry registers no hooks of its own; `endFreshProcess` cleans up.
   const rtl = require('@testing-library/react-native/pure') as typeof RTL;
   current = rtl;
+  running = true;
   trackQueryTimers();
   cache = require('../core/queryClient').queryClient as ReactQuery.QueryClient;
   const App = require('../app/App').default as ReactModule.ComponentType;
@@ -98,6 +109,7 @@ export function freshProcess(stored: Record<string, string>, beforeStart?: () =>
 /** Unmounts the app of the current fresh process and ends its cached reads and their timers. */
 export function endFreshProcess(): void {
   current?.cleanup();
+  running = false;
   current = null;
   // Drops the cached reads and their collection timers, which would keep the process alive.
   cache?.clear();
