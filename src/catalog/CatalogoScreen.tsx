@@ -255,22 +255,25 @@ const CatalogGrid = memo(function CatalogGrid({
     [row, top],
   );
 
-  // Once the first cards are on screen, the search is run once while nothing else is going on.
+  // Once the first cards are on screen, the search runs once and the rows are drawn once more with
+  // nothing changed, while nothing else is going on: the first key then costs what any other does
+  // (the first redraw of freshly mounted rows is the slow one).
   const hasCards = items.length > 0;
-  const cardsDrawn = useRef(false);
+  const [warmed, setWarmed] = useState(false);
   useEffect(() => {
-    if (!hasCards || cardsDrawn.current) return undefined;
+    if (!hasCards || warmed) return undefined;
     return whenIdle(() => {
-      cardsDrawn.current = true;
       onCardsDrawn();
+      setWarmed(true);
     });
-  }, [hasCards, onCardsDrawn]);
+  }, [hasCards, warmed, onCardsDrawn]);
 
   return (
     <CelularCardBusinessContext.Provider value={business}>
       <AnimatedFlatList
         testID="catalog-grid"
         data={items}
+        extraData={warmed}
         keyExtractor={cellKey}
         renderItem={renderItem}
         numColumns={2}

@@ -12,6 +12,7 @@ import type * as ThemeModule from '../ui/theme';
 
 import type { Celular } from './celular';
 import type * as CardModule from './CelularCard';
+import type * as FiltersModule from './filters';
 import type * as ScreenModule from './CatalogoScreen';
 import { loadAgainst, startDevBackend, withHostFetch, type DevBackend } from '../test/devBackend';
 
@@ -29,6 +30,20 @@ jest.mock('./CelularCard', () => {
     return react.createElement(Inner, props);
   }
   return { ...actual, CelularCard: react.memo(CountedCard, memoised.compare ?? undefined) };
+});
+
+/** Every run of the search and filters: the text searched, the phones searched and the cards drawn by then. */
+const searches: { text: string; ids: number[]; cardsDrawn: number }[] = [];
+
+jest.mock('./filters', () => {
+  const actual = jest.requireActual<typeof FiltersModule>('./filters');
+  return {
+    ...actual,
+    applyCatalogFilters: (...args: Parameters<typeof actual.applyCatalogFilters>) => {
+      searches.push({ text: args[2], ids: args[0].map((phone) => phone.id), cardsDrawn: cardRenders.length });
+      return actual.applyCatalogFilters(...args);
+    },
+  };
 });
 
 withHostFetch();
@@ -51,6 +66,8 @@ beforeEach(async () => {
   await backend.control('reset');
   app.auth.setState({ user: null });
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  searches.length = 0;
+  cardRenders.length = 0;
 });
 afterEach(() => client.clear());
 
@@ -163,5 +180,19 @@ describe('typing in the search', () => {
       if (sameSet) expect(gridItems()).toBe(before);
       expect(screen.queryByText(TEXT.empty) !== null).toBe(ids.length === 0);
     }
+  });
+
+  it('runs the search once over the loaded phones after the first cards are drawn, changing nothing shown', async () => {
+    answerPhones();
+    await showCatalogue();
+    const all = [11, 12, 13, 14, 15, 16];
+    const early = searches.filter((run) => run.text !== '');
+    expect(early).toEqual([{ text: expect.any(String), ids: all, cardsDrawn: expect.any(Number) }]);
+    expect(early[0]?.cardsDrawn).toBeGreaterThan(0);
+    expect(shownIds()).toEqual(all);
+
+    // The first key then searches as any other.
+    expect((await type('apple')).commits).toBeLessThanOrEqual(2);
+    expect(shownIds()).toEqual([15, 16]);
   });
 });
