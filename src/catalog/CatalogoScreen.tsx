@@ -255,25 +255,22 @@ const CatalogGrid = memo(function CatalogGrid({
     [row, top],
   );
 
-  // Once the first cards are on screen, the search runs once and the rows are drawn once more with
-  // nothing changed, while nothing else is going on: the first key then costs what any other does
-  // (the first redraw of freshly mounted rows is the slow one).
+  // Once the first cards are on screen, the search is run once while nothing else is going on.
   const hasCards = items.length > 0;
-  const [warmed, setWarmed] = useState(false);
+  const cardsDrawn = useRef(false);
   useEffect(() => {
-    if (!hasCards || warmed) return undefined;
+    if (!hasCards || cardsDrawn.current) return undefined;
     return whenIdle(() => {
+      cardsDrawn.current = true;
       onCardsDrawn();
-      setWarmed(true);
     });
-  }, [hasCards, warmed, onCardsDrawn]);
+  }, [hasCards, onCardsDrawn]);
 
   return (
     <CelularCardBusinessContext.Provider value={business}>
       <AnimatedFlatList
         testID="catalog-grid"
         data={items}
-        extraData={warmed}
         keyExtractor={cellKey}
         renderItem={renderItem}
         numColumns={2}
