@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -49,7 +49,7 @@ const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<Celular>);
 export function CatalogoScreen() {
   const { colors } = useCurrentTheme();
   const catalogue = useCatalogo();
-  const { items, options, filters, setFilters, searchText, setSearchText, activeCount, refetch } = catalogue;
+  const { items, options, filters, setFilters, searchText, setSearchText, activeCount, refetch, warmSearch } = catalogue;
   // Phones once fetched stay on screen when fetching them again fails, under a notice.
   const view = readView(catalogue);
   const name = greetingName(AuthStore((state) => state.user?.fullName));
@@ -171,6 +171,7 @@ export function CatalogoScreen() {
           refreshControl={refreshControl}
           onOpenDetail={openDetail}
           scrolled={scrolled}
+          onCardsDrawn={warmSearch}
         />
       </>
     );
@@ -200,6 +201,25 @@ interface CatalogGridProps {
   readonly onOpenDetail: (celular: Celular) => void;
   /** Set once the list has been scrolled. */
   readonly scrolled: RefObject<boolean>;
+  /** Called once, when the browser or the device is next idle after the first cards are drawn. */
+  readonly onCardsDrawn: () => void;
+}
+
+interface IdleHost {
+  requestIdleCallback?: (task: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/** Runs `task` when the JavaScript thread is next idle (soon, where idle time is not reported). */
+function whenIdle(task: () => void): () => void {
+  const host = globalThis as IdleHost;
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const handle = host.requestIdleCallback(task);
+    const cancel = host.cancelIdleCallback;
+    return () => cancel(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -207,7 +227,16 @@ interface CatalogGridProps {
  * instalment block, which sets the row height) and hands them to its cards: the spinner and the
  * error view do not redraw when the settings read changes.
  */
-function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshControl, onOpenDetail, scrolled }: CatalogGridProps) {
+const CatalogGrid = memo(function CatalogGrid({
+  items,
+  header,
+  headerHeight: top,
+  onScroll,
+  refreshControl,
+  onOpenDetail,
+  scrolled,
+  onCardsDrawn,
+}: CatalogGridProps) {
   const { business } = useBusinessConfig();
   const metrics = useCardMetrics();
   const row = rowHeight(business.catalogShowInstallments, metrics.fontScale);
@@ -225,6 +254,17 @@ function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshContro
     (_data: ArrayLike<Celular> | null | undefined, index: number) => ({ length: row, offset: top + row * index, index }),
     [row, top],
   );
+
+  // Once the first cards are on screen, the search is run once while nothing else is going on.
+  const hasCards = items.length > 0;
+  const cardsDrawn = useRef(false);
+  useEffect(() => {
+    if (!hasCards || cardsDrawn.current) return undefined;
+    return whenIdle(() => {
+      cardsDrawn.current = true;
+      onCardsDrawn();
+    });
+  }, [hasCards, onCardsDrawn]);
 
   return (
     <CelularCardBusinessContext.Provider value={business}>
@@ -252,7 +292,7 @@ function CatalogGrid({ items, header, headerHeight: top, onScroll, refreshContro
       />
     </CelularCardBusinessContext.Provider>
   );
-}
+});
 
 /**
  * Rows laid out: the first batch covers a phone's first screenful; then batches of a few rows

@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { ApiError } from '../core/apiClient';
 import { QUERY_KEYS } from '../core/queryKeys';
@@ -12,6 +12,7 @@ import {
   catalogOptions,
   EMPTY_FILTERS,
   EMPTY_OPTIONS,
+  PRICE_BUCKETS,
   type CatalogFilters,
   type CatalogOptions,
 } from './filters';
@@ -69,7 +70,29 @@ export interface CatalogoRead {
   isLoading: boolean;
   isError: boolean;
   refetch(): Promise<unknown>;
+  /**
+   * Runs the search and filters once over the fetched phones and throws the result away, so that
+   * the first key typed finds that code already compiled and each phone's search text worked out.
+   * Nothing shown and no state changes.
+   */
+  warmSearch(): void;
 }
+
+/** Whether two lists hold the same phone records in the same order. */
+export function sameRecords(a: readonly Celular[], b: readonly Celular[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A search, a price range and a price order together: every step of the filtering runs. */
+const WARM_FILTERS: CatalogFilters = Object.freeze({
+  ...EMPTY_FILTERS,
+  sort: 'price-asc',
+  priceBucket: PRICE_BUCKETS[0]?.key ?? null,
+});
+const WARM_QUERY = 'a';
 
 /**
  * The catalogue read of one catalogue screen. The list is shared through the cache; the search
@@ -86,9 +109,18 @@ export function useCatalogo(): CatalogoRead {
 
   const data = query.data;
   const records = data?.items ?? NO_PHONES;
-  const items = useMemo(() => applyCatalogFilters(records, filters, searchText), [records, filters, searchText]);
+  const filtered = useMemo(() => applyCatalogFilters(records, filters, searchText), [records, filters, searchText]);
+  // A key that leaves the same phones in the same order ("sam" to "sam " or "SAM") keeps the list
+  // given before, so the grid below is not drawn again for it.
+  const [shown, setShown] = useState(filtered);
+  const same = sameRecords(shown, filtered);
+  if (!same) setShown(filtered);
+  const items = same ? shown : filtered;
   const options = useMemo(() => (data ? catalogOptions(data.brands, data.items) : EMPTY_OPTIONS), [data]);
   const activeCount = useMemo(() => activeFilterCount(filters), [filters]);
+  const warmSearch = useCallback(() => {
+    applyCatalogFilters(records, WARM_FILTERS, WARM_QUERY);
+  }, [records]);
 
   return {
     items,
@@ -102,6 +134,7 @@ export function useCatalogo(): CatalogoRead {
     isLoading: query.isLoading,
     isError: query.isError,
     refetch: query.refetch,
+    warmSearch,
   };
 }
 
