@@ -1,8 +1,7 @@
 // `npm run bench`: the catalogue's speed and the bundles' size, measured side by side in one run.
 // Prints figures; it is not a test and fails only when something cannot be measured at all.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +10,8 @@ import { chromium } from '@playwright/test';
 
 import { precompress } from '../scripts/precompress.mjs';
 import { buildWeb, ROOT, WEB_DIR } from '../scripts/webBuild.mjs';
+
+import { CONTROL_HEADERS, freePort, median, startDevserver } from './devserver.mjs';
 
 import { formatPrice, installDrawnChecks, watchFirstCard } from './drawn.mjs';
 import { amount, goalsTable } from './goals.mjs';
@@ -27,46 +28,10 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '–');
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
-async function startDevserver(port, webDir) {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), WEB_DIR: webDir, DEVSERVER_MAX_LIFETIME_S: '900' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__dev/health`, { headers: CONTROL_HEADERS })).ok) return { base, stop: () => child.kill('SIGTERM') };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('devserver did not start');
-}
-
-/** Every call to the devserver's control API says so. */
-const CONTROL_HEADERS = { 'X-Dev-Control': '1' };
 
 async function control(base, path, body) {
   const res = await fetch(`${base}/__dev/${path}`, {

@@ -8,13 +8,11 @@
 //   STRESS_PROFILE=1   also prints where the main thread spent its time (layout, style, script)
 //
 // Figures: inbox-64k inbox-1m privacy-64k privacy-1m credits-10k (all of them when none is named).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-
 import { chromium } from '@playwright/test';
 
-import { buildWeb, ROOT, WEB_DIR } from '../scripts/webBuild.mjs';
+import { buildWeb, WEB_DIR } from '../scripts/webBuild.mjs';
+
+import { freePort, median, startDevserver } from './devserver.mjs';
 
 const FIGURES = ['inbox-64k', 'inbox-1m', 'privacy-64k', 'privacy-1m', 'credits-10k'];
 const wanted = process.argv.slice(2);
@@ -29,41 +27,7 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
 const CUSTOMER = { dni: '70000001', password: 'demo1234' };
 const KB = 1024;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startDevserver(port, webDir) {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, DEVSERVER_MAX_LIFETIME_S: '900' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}/__dev/health`, { headers: { 'X-Dev-Control': '1' } })).ok) return { base, stop: () => child.kill('SIGTERM') };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('devserver did not start');
-}
 
 /** A call of the devserver's control API (every one carries the control header). */
 async function control(base, path, body) {
@@ -326,7 +290,7 @@ function report(name, runs) {
 }
 
 const webDir = process.env.STRESS_WEB ?? (buildWeb(), WEB_DIR);
-const server = await startDevserver(Number(process.env.STRESS_PORT ?? (await freePort())), webDir);
+const server = await startDevserver(Number(process.env.STRESS_PORT ?? (await freePort())), webDir, { quiet: true });
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
 try {
   console.log(`web build: ${webDir}`);
