@@ -1,6 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
 import { startBeforeRender } from './src/app/startup';
 import { queryClient } from './src/core/queryClient';
 
@@ -8,10 +8,10 @@ import { queryClient } from './src/core/queryClient';
 // app (see scripts/preview.mjs). In every other build the condition is a constant and the bundler
 // drops the gallery.
 if (process.env.EXPO_PUBLIC_PREVIEW === 'kit') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   registerRootComponent((require('./src/ui/preview/KitPreview') as typeof import('./src/ui/preview/KitPreview')).default);
 } else {
-  // The stored session and the first reads are under way before the root's first render.
+  // The stored session and the first reads are under way before the app's screens are even
+  // loaded: the app's own modules are required only after that.
   startBeforeRender(queryClient);
-  registerRootComponent(App);
+  registerRootComponent((require('./src/app/App') as typeof import('./src/app/App')).default);
 }
