@@ -14,7 +14,8 @@ import { RootNavigator } from './RootNavigator';
 import { startOnce } from './startup';
 
 export default function App() {
-  // Runs during the first render so both reads are under way before anything is drawn.
+  // The entry point starts the reads as the app loads; whatever it could not start yet (the
+  // catalogue, while the stored session is still being read) starts with the first render.
   startOnce(queryClient);
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;

@@ -44,4 +44,33 @@ describe('start-up reads', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(catalogueReads()).toHaveLength(1);
   });
+
+  it.each([
+    ['a guest', false],
+    ['a stored session', true],
+  ])('%s, where the store reads at once: the status is known as the app loads, the catalogue asked for only for a guest, and read once', async (_who, signedIn) => {
+    const stored = signedIn ? { ...STORED_SESSION, ...tokens(await backend.login('70000001', 'demo1234')) } : {};
+    backend.requests.length = 0;
+    const { rtl, start, auth } = loadAgainst(backend.apiBase, () =>
+      freshProcess(stored, () => {
+        const { secureStoreMemory } = require('../test/memorySecureStore') as typeof import('../test/memorySecureStore');
+        secureStoreMemory.store.getItemSync = (key) => secureStoreMemory.data.get(key) ?? null;
+      }),
+    );
+    const { queryClient } = require('../core/queryClient') as { queryClient: ReactQuery.QueryClient };
+    const { startBeforeRender } = require('./startup') as typeof import('./startup');
+    globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+    startBeforeRender(queryClient);
+    // Nothing drawn yet.
+    expect(auth.getState().status).toBe(signedIn ? 'authenticated' : 'unauthenticated');
+    expect(queryClient.getQueryState(['catalogo'])?.fetchStatus).toBe(signedIn ? undefined : 'fetching');
+    expect(queryClient.getQueryState(['settings-publicas'])?.fetchStatus).toBe('fetching');
+
+    start();
+    expect(queryClient.getQueryState(['catalogo'])?.fetchStatus).toBe('fetching');
+    expect(await rtl.screen.findByText('Equipos disponibles a crédito', {}, SLOW)).toBeTruthy();
+    await rtl.waitFor(() => expect(queryClient.getQueryState(['catalogo'])?.status).toBe('success'), SLOW);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(catalogueReads()).toHaveLength(1);
+  });
 });

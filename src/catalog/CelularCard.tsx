@@ -1,5 +1,5 @@
 import { createContext, memo, useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { formatPrice } from '../core/format';
@@ -18,6 +18,7 @@ import {
   useCardWidth,
   type CardMetrics,
 } from './catalogLayout';
+import { cardPhoto } from './cardPhoto';
 import type { Celular } from './celular';
 
 /** The picture area is white in both themes, so product shots on white look the same everywhere. */
@@ -40,21 +41,18 @@ export interface CelularCardProps {
  */
 export const CelularCardBusinessContext = createContext<BusinessConfig | null>(null);
 
-/** One phone of the catalogue grid: picture, brand, name, sizes, instalment and cash price. */
-export const CelularCard = memo(function CelularCard(props: CelularCardProps) {
+/**
+ * One phone of the catalogue grid: picture, brand, name, sizes, instalment and cash price. The grid
+ * draws many at once, so a card is kept lean: one layer for the card, plain texts, one registered
+ * style for each, the picture drawn as the platform draws a plain image.
+ */
+export const CelularCard = memo(function CelularCard({ celular, onPress }: CelularCardProps) {
   const business = useContext(CelularCardBusinessContext);
-  return business !== null ? <CardContent {...props} business={business} /> : <StandaloneCard {...props} />;
-});
-
-function StandaloneCard(props: CelularCardProps) {
-  const { business } = useBusinessConfig();
-  return <CardContent {...props} business={business} />;
-}
-
-function CardContent({ celular, onPress, business }: CelularCardProps & { readonly business: BusinessConfig }) {
   const metrics = useCardMetrics();
   const styles = useCardStyles(metrics);
   const width = useCardWidth();
+  if (business === null) return <StandaloneCard celular={celular} onPress={onPress} />;
+
   const showInstallments = business.catalogShowInstallments;
   // A card shows the start of a huge server text, never all of it.
   const name = previewText(celular.name, NAME_PREVIEW);
@@ -70,15 +68,14 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress(celular)}
-      style={({ pressed }) => [
-        styles.card,
-        showInstallments ? styles.withInstallments : styles.withoutInstallments,
-        pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) =>
+        pressed ? [styles.card, showInstallments ? styles.withInstallments : styles.withoutInstallments, styles.pressed]
+          : showInstallments ? styles.cardWithInstallments : styles.cardWithoutInstallments
+      }
     >
       <View style={styles.picture} testID="celular-card-picture">
         {celular.imageUrl !== '' ? (
-          <Image source={{ uri: celular.imageUrl }} resizeMode="contain" style={styles.image} />
+          cardPhoto(celular.imageUrl)
         ) : (
           <Text numberOfLines={2} style={styles.placeholder}>
             {name}
@@ -89,45 +86,53 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
         ) : null}
       </View>
 
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.brand} {...FONT_SCALE_CAPS.cardBrand}>
-          {previewText(celular.brand, NAME_PREVIEW)}
+      <Text numberOfLines={1} style={styles.brand} {...FONT_SCALE_CAPS.cardBrand}>
+        {previewText(celular.brand, NAME_PREVIEW)}
+      </Text>
+      <Text numberOfLines={2} style={styles.name}>
+        {name}
+      </Text>
+      <View style={styles.chips}>
+        <Text numberOfLines={lines} style={styles.chip}>
+          {previewText(celular.ram, NAME_PREVIEW)}
         </Text>
-        <Text numberOfLines={2} style={styles.name}>
-          {name}
-        </Text>
-        <View style={styles.chips}>
-          <Text numberOfLines={lines} style={styles.chip}>
-            {previewText(celular.ram, NAME_PREVIEW)}
-          </Text>
-          <Text numberOfLines={lines} style={styles.chip}>
-            {previewText(celular.storage, NAME_PREVIEW)}
-          </Text>
-        </View>
-
-        {showInstallments ? (
-          <View style={styles.installment} testID="celular-card-installment">
-            <Text numberOfLines={lines} style={styles.caption}>
-              {business.catalogInstallmentText !== '' ? previewText(business.catalogInstallmentText, NAME_PREVIEW) : STRINGS.catalogo.installmentFrom}
-            </Text>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize}
-              {...FONT_SCALE_CAPS.cardAmount}
-              style={fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }]}
-            >
-              {amount}
-              <Text style={styles.suffix} {...FONT_SCALE_CAPS.cardAmount}>{` ${suffix}`}</Text>
-            </Text>
-          </View>
-        ) : null}
-
-        <Text numberOfLines={lines} style={styles.price}>
-          {`${STRINGS.catalogo.cashPrice}: ${cashPrice}`}
+        <Text numberOfLines={lines} style={styles.chip}>
+          {previewText(celular.storage, NAME_PREVIEW)}
         </Text>
       </View>
+
+      {showInstallments ? (
+        <View style={styles.installment} testID="celular-card-installment">
+          <Text numberOfLines={lines} style={styles.caption}>
+            {business.catalogInstallmentText !== '' ? previewText(business.catalogInstallmentText, NAME_PREVIEW) : STRINGS.catalogo.installmentFrom}
+          </Text>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize}
+            {...FONT_SCALE_CAPS.cardAmount}
+            style={fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }]}
+          >
+            {amount}
+            <Text style={styles.suffix} {...FONT_SCALE_CAPS.cardAmount}>{` ${suffix}`}</Text>
+          </Text>
+        </View>
+      ) : null}
+
+      <Text numberOfLines={lines} style={styles.price}>
+        {`${STRINGS.catalogo.cashPrice}: ${cashPrice}`}
+      </Text>
     </Pressable>
+  );
+});
+
+/** A card outside a grid: it reads the business configuration itself and hands it to the card. */
+function StandaloneCard(props: CelularCardProps) {
+  const { business } = useBusinessConfig();
+  return (
+    <CelularCardBusinessContext.Provider value={business}>
+      <CelularCard {...props} />
+    </CelularCardBusinessContext.Provider>
   );
 }
 
@@ -144,25 +149,33 @@ function CardContent({ celular, onPress, business }: CelularCardProps & { readon
 function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics) {
   const grows = metrics.grows;
   const slot = (height: number) => (grows ? {} : { height });
+  // The card holds its lines itself, inset by its padding; the picture spans the card's width.
+  const card = {
+    borderWidth: CARD.border,
+    borderColor: colors.line,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+    paddingHorizontal: CARD.padding,
+    paddingBottom: CARD.padding,
+  } as const;
+  const withInstallments = grows ? { flexGrow: 1 } : { height: metrics.withInstallments };
+  const withoutInstallments = grows ? { flexGrow: 1 } : { height: metrics.withoutInstallments };
   return StyleSheet.create({
-    card: {
-      borderWidth: CARD.border,
-      borderColor: colors.line,
-      borderRadius: radius.xl,
-      backgroundColor: colors.surface,
-      overflow: 'hidden',
-    },
-    withInstallments: grows ? { flexGrow: 1 } : { height: metrics.withInstallments },
-    withoutInstallments: grows ? { flexGrow: 1 } : { height: metrics.withoutInstallments },
+    card,
+    withInstallments,
+    withoutInstallments,
+    cardWithInstallments: { ...card, ...withInstallments },
+    cardWithoutInstallments: { ...card, ...withoutInstallments },
     pressed: { opacity: 0.85 },
     picture: {
       height: CARD.picture,
+      marginHorizontal: -CARD.padding,
       backgroundColor: PICTURE_BACKGROUND,
       alignItems: 'center',
       justifyContent: 'center',
       padding: 12,
     },
-    image: { width: '100%', height: '100%' },
     placeholder: { ...typography.bodyStrong, color: colors.placeholder, textAlign: 'center', paddingHorizontal: 8 },
     offer: {
       ...typography.caption,
@@ -178,11 +191,11 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
       textTransform: 'uppercase',
       letterSpacing: 0.6,
     },
-    body: { padding: CARD.padding, ...(grows ? { flexGrow: 1 } : {}) },
     brand: {
       ...typography.label,
       color: colors.accent,
       height: metrics.brand,
+      marginTop: CARD.padding,
       marginBottom: CARD.brandGap,
       textTransform: 'uppercase',
       letterSpacing: 1.4,

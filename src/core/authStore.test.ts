@@ -124,7 +124,25 @@ describe('AuthStore actions', () => {
   });
 });
 
-describe('restore', () => {
+/** The browser's store answers at once; the phone's keystore only asynchronously. */
+const READS = [
+  ['read asynchronously', false],
+  ['read at once', true],
+] as const;
+
+describe.each(READS)('restore, the store %s', (_read, atOnce) => {
+  beforeEach(() => {
+    if (atOnce) {
+      mem.store.getItemSync = (key) => {
+        if (mem.state.failing) throw new Error('storage unavailable');
+        return mem.data.get(key) ?? null;
+      };
+    }
+  });
+  afterEach(() => {
+    delete mem.store.getItemSync;
+  });
+
   const stored = async (values: Partial<Record<keyof typeof TOKEN_KEYS, string>>) => {
     for (const [k, v] of Object.entries(values)) {
       mem.data.set(TOKEN_KEYS[k as keyof typeof TOKEN_KEYS], v);
@@ -151,6 +169,14 @@ describe('restore', () => {
     await stored(values);
     await AuthStore.getState().restore();
     expect(AuthStore.getState().status).toBe(status);
+  });
+
+  it('is known before restore yields where the store reads at once, and never ends up unknown', async () => {
+    await stored({ access: 'a', refresh: 'r', user: userText });
+    const restoring = AuthStore.getState().restore();
+    expect(AuthStore.getState().status).toBe(atOnce ? 'authenticated' : 'unknown');
+    await restoring;
+    expect(AuthStore.getState()).toMatchObject({ status: 'authenticated', accessToken: 'a', refreshToken: 'r' });
   });
 
   it('restores the user and both tokens', async () => {

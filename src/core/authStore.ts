@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { AUTH_STATUS, type AuthStatus, type Session, type User } from './session';
-import { tokenStorage } from './tokenStorage';
+import { tokenStorage, type StoredSession } from './tokenStorage';
 
 export interface AuthState {
   user: User | null;
@@ -88,26 +88,39 @@ export const AuthStore = create<AuthState>()((set, get) => ({
     set({ passwordPromptDismissed: true });
   },
 
-  async restore() {
-    // Any failure of the store counts as no session: start-up must never stay waiting.
-    const stored = await tokenStorage.readSession().catch(() => ({ kind: 'unreadable' }) as const);
-    // Leftovers that are no session (a bad user record, a lone token) would fail again at every start.
-    if (stored.kind === 'unusable') inBackground(tokenStorage.clear(stored.refresh));
-    const session = stored.kind === 'session' ? stored.session : null;
-    if (session) {
-      set((state) => ({
-        sessionGeneration: state.sessionGeneration + 1,
-        user: session.user,
-        accessToken: session.access,
-        refreshToken: session.refresh,
-        status: AUTH_STATUS.authenticated,
-      }));
-    } else {
-      set({ status: AUTH_STATUS.unauthenticated });
+  restore() {
+    // Where the store answers at once (the web) the status is known before anything is drawn.
+    const now = tokenStorage.readSessionNow();
+    if (now !== null) {
+      settleRestore(now);
+      return Promise.resolve();
     }
-    followStoredSession();
+    // Any failure of the store counts as no session: start-up must never stay waiting.
+    return tokenStorage
+      .readSession()
+      .catch(() => ({ kind: 'unreadable' }) as const)
+      .then(settleRestore);
   },
 }));
+
+/** Takes over what the start-up's read of the store found. */
+function settleRestore(stored: StoredSession): void {
+  // Leftovers that are no session (a bad user record, a lone token) would fail again at every start.
+  if (stored.kind === 'unusable') inBackground(tokenStorage.clear(stored.refresh));
+  const session = stored.kind === 'session' ? stored.session : null;
+  if (session) {
+    AuthStore.setState((state) => ({
+      sessionGeneration: state.sessionGeneration + 1,
+      user: session.user,
+      accessToken: session.access,
+      refreshToken: session.refresh,
+      status: AUTH_STATUS.authenticated,
+    }));
+  } else {
+    AuthStore.setState({ status: AUTH_STATUS.unauthenticated });
+  }
+  followStoredSession();
+}
 
 /**
  * Brings this holder's session in line with the stored one after another holder of the store

@@ -83,6 +83,16 @@ async function storedOwner(): Promise<{ refresh: string | null; userId: number |
   return { refresh: refresh || null, userId: (userText ? parseUser(userText) : null)?.id ?? null };
 }
 
+/** What the three stored values amount to. */
+function storedSession(access: string | null, refresh: string | null, userText: string | null): StoredSession {
+  if (!access && !refresh && !userText) return { kind: 'none' };
+  const user = userText ? parseUser(userText) : null;
+  if (!isUsableToken(access) || !isUsableToken(refresh) || !user) {
+    return { kind: 'unusable', refresh: refresh || null };
+  }
+  return { kind: 'session', session: { user, access, refresh } };
+}
+
 async function readStored(): Promise<StoredSession> {
   let values: (string | null)[];
   try {
@@ -95,12 +105,7 @@ async function readStored(): Promise<StoredSession> {
     return { kind: 'unreadable' };
   }
   const [access, refresh, userText] = values;
-  if (!access && !refresh && !userText) return { kind: 'none' };
-  const user = userText ? parseUser(userText) : null;
-  if (!isUsableToken(access) || !isUsableToken(refresh) || !user) {
-    return { kind: 'unusable', refresh: refresh || null };
-  }
-  return { kind: 'session', session: { user, access, refresh } };
+  return storedSession(access ?? null, refresh ?? null, userText ?? null);
 }
 
 export const tokenStorage = {
@@ -139,6 +144,21 @@ export const tokenStorage = {
    */
   readSession(): Promise<StoredSession> {
     return inTurn(readStored);
+  },
+
+  /**
+   * The stored session read at once, where the store answers synchronously (the web); null where
+   * every read waits for the platform (Android), and `readSession` is the only way. Meant for
+   * start-up, before this process has queued any write of its own.
+   */
+  readSessionNow(): StoredSession | null {
+    const read = secureStore.getItemSync;
+    if (read === undefined) return null;
+    try {
+      return storedSession(read(TOKEN_KEYS.access), read(TOKEN_KEYS.refresh), read(TOKEN_KEYS.user));
+    } catch {
+      return { kind: 'unreadable' };
+    }
   },
 
   /**

@@ -10,6 +10,12 @@ export interface SecureStore {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
   /**
+   * Reads a value at once, where the platform's store answers synchronously (the browser's
+   * localStorage), so start-up can know the stored session before anything is drawn. Throws where
+   * `getItem` would reject. Missing where every read is asynchronous (Android: the Keystore).
+   */
+  getItemSync?(key: string): string | null;
+  /**
    * Tells of changes made by someone else than this process, when the platform shares the store
    * (the browser's tabs share their origin's storage). Yields the unsubscribe function. Missing or
    * a no-op where the process is the store's only writer (Android: one app, one store).

@@ -55,6 +55,19 @@ describe('the secure store in the browser', () => {
     await expect(store.getItem('tm_access_token')).resolves.toBeNull();
   });
 
+  it('reads at once what localStorage holds, and throws where there is no localStorage', async () => {
+    await store.setItem('tm_user', '{"id":7}');
+    expect(store.getItemSync?.('tm_user')).toBe('{"id":7}');
+    expect(store.getItemSync?.('tm_refresh_token')).toBeNull();
+    Reflect.deleteProperty(globalThis, 'localStorage');
+    try {
+      expect(() => store.getItemSync?.('tm_user')).toThrow();
+      await expect(store.getItem('tm_user')).rejects.toThrow();
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+    }
+  });
+
   it('tells of other tabs\' changes to localStorage, not of sessionStorage, until unsubscribed', () => {
     const seen: (string | null)[] = [];
     const unsubscribe = store.subscribe?.((key) => seen.push(key));

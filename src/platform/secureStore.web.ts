@@ -34,6 +34,7 @@ function subscribe(listener: StoreChangeListener): () => void {
 
 export const secureStore: SecureStore = {
   getItem: async (key) => storage().getItem(key),
+  getItemSync: (key) => storage().getItem(key),
   setItem: async (key, value) => {
     storage().setItem(key, value);
   },
