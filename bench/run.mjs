@@ -31,14 +31,23 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '–');
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
-
-
-async function control(base, path, body) {
-  const res = await fetch(`${base}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...CONTROL_HEADERS },
-    body: JSON.stringify(body ?? {}),
-  });
+/**
+ * A control call. A kept-alive connection that the devserver has closed meanwhile fails before
+ * any answer; the call is then sent once more on a new one (and said so).
+ */
+async function control(base, path, body, again = true) {
+  let res;
+  try {
+    res = await fetch(`${base}/__dev/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...CONTROL_HEADERS },
+      body: JSON.stringify(body ?? {}),
+    });
+  } catch (error) {
+    if (!again || error?.cause?.code !== 'UND_ERR_SOCKET') throw error;
+    console.log(`    (control ${path}: the connection was closed before an answer; sent again)`);
+    return control(base, path, body, false);
+  }
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 
@@ -254,7 +263,10 @@ function bundleSizes() {
   sizes.webGzip = web.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
   // The first load: the scripts that index.html names (later chunks load on demand).
   const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]* src="([^"]+\.js)"/g)].map((m) => readFileSync(join(WEB_DIR, m[1])));
+  // A script tag, or a preloaded script the page's head starts once its frame has been painted.
+  const named = [...html.matchAll(/<script[^>]* src="([^"]+\.js)"/g), ...html.matchAll(/<link rel="preload"[^>]* href="([^"]+\.js)"[^>]*as="script"/g),
+    ...html.matchAll(/<link rel="preload"[^>]*as="script"[^>]* href="([^"]+\.js)"/g)].map((m) => m[1]);
+  const first = [...new Set(named)].map((src) => readFileSync(join(WEB_DIR, src)));
   sizes.firstRaw = first.reduce((n, b) => n + b.length, 0);
   sizes.firstGzip = first.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
   sizes.fonts = [...walk(join(WEB_DIR, 'assets'))].filter((f) => /\.(ttf|otf|woff2?)$/.test(f)).reduce((n, f) => n + statSync(f).size, 0);
