@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { formatPrice } from '../core/format';
+import { productPhoto } from '../platform/productPhoto';
 import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { NAME_PREVIEW, previewText } from '../ui/longText';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
@@ -18,7 +19,6 @@ import {
   useCardWidth,
   type CardMetrics,
 } from './catalogLayout';
-import { cardPhoto } from './cardPhoto';
 import type { Celular } from './celular';
 
 /** The picture area is white in both themes, so product shots on white look the same everywhere. */
@@ -75,7 +75,7 @@ export const CelularCard = memo(function CelularCard({ celular, onPress }: Celul
     >
       <View style={styles.picture} testID="celular-card-picture">
         {celular.imageUrl !== '' ? (
-          cardPhoto(celular.imageUrl)
+          productPhoto(celular.imageUrl)
         ) : (
           <Text numberOfLines={2} style={styles.placeholder}>
             {name}
