@@ -45,9 +45,11 @@ test.describe('a megabyte of server text', () => {
     const first = page.getByTestId('legal-text-0');
     await expect(first).toBeVisible(DRAWN);
     await expect(first).toContainText('PoliticaLarga');
-    // Scrolling on brings later pieces of the page (and lets the first ones go).
-    await first.hover();
+    // Scrolling on brings later pieces of the page (and lets the first ones go). The wheel turns
+    // over the scroller where it stands now: the sheet may still have been sliding in at first.
+    const scroller = page.getByTestId('legal-body');
     const scrollAndSee = async () => {
+      await scroller.hover();
       await page.mouse.wheel(0, 1500);
       return page.locator('[data-testid^="legal-text-"]').evaluateAll((nodes) =>
         Math.max(...nodes.map((node) => Number(node.getAttribute('data-testid')?.split('-').at(-1)))),

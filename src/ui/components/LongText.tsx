@@ -74,10 +74,12 @@ export function LongTextList({ text, textProps, textTestID, ...list }: LongTextL
       data={text === '' ? [] : pieces}
       renderItem={renderItem}
       keyExtractor={(piece) => piece.key}
-      // A piece fills several screens of a phone: a few are enough for the first one.
+      // A piece fills several screens of a phone: a few are enough for the first one. Ahead of
+      // the view the list keeps five screens drawn, so a fast scroll does not reach the end of
+      // what is drawn before the next pieces are in (the list adds pieces only as it scrolls).
       initialNumToRender={2}
       maxToRenderPerBatch={2}
-      windowSize={5}
+      windowSize={11}
     />
   );
 }
