@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { EntranceView, entranceDelay, entranceFrame, type EntranceFrom } from './EntranceView';
+import { EntranceView } from './EntranceView';
+import { entranceDelay, entranceFrame, type EntranceFrom } from './entrance';
 import { hostAbove, renderThemed } from './testing';
 
 jest.useFakeTimers();

@@ -11,14 +11,7 @@ import Animated, {
 
 import { ENTRANCE_SPRING, entranceDelay, entranceFrame, type EntranceViewProps } from './entrance';
 
-export {
-  ENTRANCE_SPRING,
-  entranceDelay,
-  entranceFrame,
-  type EntranceFrame,
-  type EntranceFrom,
-  type EntranceViewProps,
-} from './entrance';
+export type { EntranceViewProps } from './entrance';
 
 function run(progress: SharedValue<number>, index: number) {
   progress.set(0);

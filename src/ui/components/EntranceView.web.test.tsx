@@ -7,9 +7,12 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+// The linter resolves both twins to the web file; these are two files, the native one and the web one.
+// eslint-disable-next-line import/no-duplicates
 import { EntranceView as NativeEntranceView } from './EntranceView';
-import { EntranceView, type EntranceFrom } from './EntranceView.web';
-import { ENTRANCE_DURATION_MS, entranceFrame, entranceKeyframes, springProgress } from './entrance';
+// eslint-disable-next-line import/no-duplicates
+import { EntranceView } from './EntranceView.web';
+import { ENTRANCE_DURATION_MS, entranceFrame, entranceKeyframes, springProgress, type EntranceFrom } from './entrance';
 import { hostAbove } from './testing';
 
 jest.useFakeTimers();

@@ -3,14 +3,7 @@ import { AccessibilityInfo, View } from 'react-native';
 
 import { ENTRANCE_DURATION_MS, entranceDelay, entranceKeyframes, type EntranceViewProps } from './entrance';
 
-export {
-  ENTRANCE_SPRING,
-  entranceDelay,
-  entranceFrame,
-  type EntranceFrame,
-  type EntranceFrom,
-  type EntranceViewProps,
-} from './entrance';
+export type { EntranceViewProps } from './entrance';
 
 /** What the page's element offers for an animation the browser plays on its own. */
 interface Animatable {

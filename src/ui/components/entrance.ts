@@ -57,27 +57,29 @@ export type EntranceKeyframe = {
   readonly transform: string;
 };
 
+/** The entrance spring's natural frequency, damping ratio and damped frequency (per second). */
+const SPRING = (() => {
+  const { damping, stiffness, mass } = ENTRANCE_SPRING;
+  const omega0 = Math.sqrt(stiffness / mass);
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  return { omega0, zeta, omegaD: omega0 * Math.sqrt(1 - zeta * zeta) };
+})();
+
 /**
  * The spring's progress `ms` after it starts, from rest at 0 towards 1: the closed form of a damped
  * spring with the entrance's damping, stiffness and mass (under-damped, so it overshoots a little).
  */
 export function springProgress(ms: number): number {
-  const { damping, stiffness, mass } = ENTRANCE_SPRING;
+  const { omega0, zeta, omegaD } = SPRING;
   const t = Math.max(ms, 0) / 1000;
-  const omega0 = Math.sqrt(stiffness / mass);
-  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
-  const omegaD = omega0 * Math.sqrt(1 - zeta * zeta);
   const decay = Math.exp(-zeta * omega0 * t);
   return 1 - decay * (Math.cos(omegaD * t) + ((zeta * omega0) / omegaD) * Math.sin(omegaD * t));
 }
 
 /** The spring's velocity (progress per second) `ms` after it starts. */
 function springVelocity(ms: number): number {
-  const { damping, stiffness, mass } = ENTRANCE_SPRING;
+  const { omega0, zeta, omegaD } = SPRING;
   const t = Math.max(ms, 0) / 1000;
-  const omega0 = Math.sqrt(stiffness / mass);
-  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
-  const omegaD = omega0 * Math.sqrt(1 - zeta * zeta);
   return ((omega0 * omega0) / omegaD) * Math.exp(-zeta * omega0 * t) * Math.sin(omegaD * t);
 }
 
