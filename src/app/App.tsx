@@ -6,12 +6,16 @@ import { LogoutOverlay } from '../account';
 import { queryClient } from '../core/queryClient';
 import { navigateFromNotification, NotificationProvider } from '../notifications';
 import { GestureRoot } from '../platform/gestureRoot';
+import { initialSafeArea } from '../platform/safeArea';
 import { ThemedStatusBar, ThemeProvider, useAppFonts } from '../ui/theme';
 import { UpdateChecker } from '../update';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { startOnce } from './startup';
+
+// Read once, as the app loads.
+const SAFE_AREA = initialSafeArea();
 
 export default function App() {
   // The entry point starts the reads as the app loads; whatever it could not start yet (the
@@ -25,7 +29,7 @@ export default function App() {
   return (
     <AppErrorBoundary ownTheme>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={SAFE_AREA}>
           <QueryClientProvider client={queryClient}>
             <ThemeProvider>
               <ThemedStatusBar />

@@ -6,11 +6,12 @@ import { AuthStore } from '../core/authStore';
 import { wireQueryManagers } from '../core/queryClient';
 import { AUTH_STATUS } from '../core/session';
 import { watchSessionEnd } from '../core/sessionCache';
+import { startAppFonts } from '../ui/theme/fonts';
 
 let started = false;
 let catalogueStarted = false;
 
-/** The session restore and the public-settings prefetch, once per process; nobody waits for them. */
+/** The session restore, the public-settings prefetch and the faces, once per process; nobody waits for them. */
 function startReads(client: QueryClient): void {
   if (started) return;
   started = true;
@@ -18,6 +19,7 @@ function startReads(client: QueryClient): void {
   watchSessionEnd(client);
   void AuthStore.getState().restore();
   prefetchPublicSettings(client);
+  startAppFonts();
 }
 
 function startCatalogue(client: QueryClient): void {

@@ -65,6 +65,23 @@ describe('font gate in the browser', () => {
     expect(loadAsync).not.toHaveBeenCalled();
   });
 
+  it('opens during the first render when the faces were asked for as the app loaded', async () => {
+    // The page has loaded only some of its faces (those its frame draws) when the app starts.
+    let loaded = false;
+    const fontSet = page(FACES, false);
+    fontSet.check.mockImplementation(() => loaded);
+    fontSet.load.mockImplementation(async () => {
+      loaded = true;
+      return [];
+    });
+    const { act, renderHook, startAppFonts, useAppFonts } = freshGate();
+    startAppFonts();
+    await act(async () => undefined);
+    const { result } = renderHook(useAppFonts);
+    expect(result.current).toBe(true);
+    expect(fontSet.load).toHaveBeenCalledTimes(FACES.length);
+  });
+
   it.each<[string, readonly string[]]>([
     ['none of', []],
     ['only some of', FACES.slice(0, 3)],

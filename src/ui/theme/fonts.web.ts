@@ -1,5 +1,5 @@
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { fontSources } from './fontFiles';
 import { fonts } from './tokens';
@@ -43,6 +43,15 @@ function loadFaces(): Promise<void> {
   return loading;
 }
 
+/**
+ * Starts loading the six faces as the app loads, before its first render. The page preloads
+ * their files but loads only the faces its frame draws; the rest, asked for now, are ready by the
+ * time the first render asks, so that render draws the app instead of waiting for them.
+ */
+export function startAppFonts(): void {
+  void loadFaces();
+}
+
 /** Whether the gate can open during the first render: the page's faces are all loaded already. */
 function loadedAlready(): boolean {
   return settled || (declaredByPage() && FACES.every((face) => document.fonts.check(probe(face))));
@@ -58,7 +67,9 @@ export function useAppFonts(): boolean {
     if (open) return;
     let alive = true;
     void loadFaces().then(() => {
-      if (alive) setOpen(true);
+      // The whole app is drawn at this point: in pieces, like the first render, so the page
+      // answers meanwhile.
+      if (alive) startTransition(() => setOpen(true));
     });
     return () => {
       alive = false;
