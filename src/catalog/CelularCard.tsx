@@ -1,9 +1,10 @@
 import { createContext, memo, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useBusinessConfig, type BusinessConfig } from '../business';
 import { formatPrice } from '../core/format';
 import { productPhoto } from '../platform/productPhoto';
+import { plain, PlainPressable } from '../ui/components/plain';
 import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { NAME_PREVIEW, previewText } from '../ui/longText';
 import { perFreqSuffix, STRINGS } from '../ui/strings';
@@ -64,65 +65,46 @@ export const CelularCard = memo(function CelularCard({ celular, onPress }: Celul
   const lines = metrics.grows ? undefined : 1;
   const cashPrice = metrics.grows ? formatPrice(celular.cashPrice).replace(' ', NO_BREAK_SPACE) : formatPrice(celular.cashPrice);
 
+  const { box, text, span } = plain;
+  const style = showInstallments ? styles.cardWithInstallments : styles.cardWithoutInstallments;
+  const pressedStyle = showInstallments ? styles.pressedWithInstallments : styles.pressedWithoutInstallments;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(celular)}
-      style={({ pressed }) =>
-        pressed ? [styles.card, showInstallments ? styles.withInstallments : styles.withoutInstallments, styles.pressed]
-          : showInstallments ? styles.cardWithInstallments : styles.cardWithoutInstallments
-      }
-    >
-      <View style={styles.picture} testID="celular-card-picture">
-        {celular.imageUrl !== '' ? (
-          productPhoto(celular.imageUrl)
-        ) : (
-          <Text numberOfLines={2} style={styles.placeholder}>
-            {name}
-          </Text>
-        )}
-        {celular.label !== '' ? (
-          <Text style={styles.offer}>{STRINGS.catalogo.offer}</Text>
-        ) : null}
-      </View>
-
-      <Text numberOfLines={1} style={styles.brand} {...FONT_SCALE_CAPS.cardBrand}>
-        {previewText(celular.brand, NAME_PREVIEW)}
-      </Text>
-      <Text numberOfLines={2} style={styles.name}>
-        {name}
-      </Text>
-      <View style={styles.chips}>
-        <Text numberOfLines={lines} style={styles.chip}>
-          {previewText(celular.ram, NAME_PREVIEW)}
-        </Text>
-        <Text numberOfLines={lines} style={styles.chip}>
-          {previewText(celular.storage, NAME_PREVIEW)}
-        </Text>
-      </View>
-
-      {showInstallments ? (
-        <View style={styles.installment} testID="celular-card-installment">
-          <Text numberOfLines={lines} style={styles.caption}>
-            {business.catalogInstallmentText !== '' ? previewText(business.catalogInstallmentText, NAME_PREVIEW) : STRINGS.catalogo.installmentFrom}
-          </Text>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={(AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize}
-            {...FONT_SCALE_CAPS.cardAmount}
-            style={fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }]}
-          >
-            {amount}
-            <Text style={styles.suffix} {...FONT_SCALE_CAPS.cardAmount}>{` ${suffix}`}</Text>
-          </Text>
-        </View>
-      ) : null}
-
-      <Text numberOfLines={lines} style={styles.price}>
-        {`${STRINGS.catalogo.cashPrice}: ${cashPrice}`}
-      </Text>
-    </Pressable>
+    <PlainPressable role="button" onPress={() => onPress(celular)} style={(pressed) => (pressed ? pressedStyle : style)}>
+      {box(
+        styles.picture,
+        'celular-card-picture',
+        celular.imageUrl !== '' ? productPhoto(celular.imageUrl) : text(styles.placeholder, 2, undefined, name),
+        celular.label !== '' ? text(styles.offer, undefined, undefined, STRINGS.catalogo.offer) : null,
+      )}
+      {text(styles.brand, 1, FONT_SCALE_CAPS.cardBrand, previewText(celular.brand, NAME_PREVIEW))}
+      {text(styles.name, 2, undefined, name)}
+      {box(
+        styles.chips,
+        undefined,
+        text(styles.chip, lines, undefined, previewText(celular.ram, NAME_PREVIEW)),
+        text(styles.chip, lines, undefined, previewText(celular.storage, NAME_PREVIEW)),
+      )}
+      {showInstallments
+        ? box(
+            styles.installment,
+            'celular-card-installment',
+            text(
+              styles.caption,
+              lines,
+              undefined,
+              business.catalogInstallmentText !== '' ? previewText(business.catalogInstallmentText, NAME_PREVIEW) : STRINGS.catalogo.installmentFrom,
+            ),
+            text(
+              fontSize === AMOUNT_FONT_SIZE ? styles.amount : [styles.amount, { fontSize }],
+              1,
+              { adjustsFontSizeToFit: true, minimumFontScale: (AMOUNT_FONT_SIZE * AMOUNT_MIN_SCALE) / fontSize, ...FONT_SCALE_CAPS.cardAmount },
+              amount,
+              span(styles.suffix, FONT_SCALE_CAPS.cardAmount, ` ${suffix}`),
+            ),
+          )
+        : null}
+      {text(styles.price, lines, undefined, `${STRINGS.catalogo.cashPrice}: ${cashPrice}`)}
+    </PlainPressable>
   );
 });
 
@@ -159,15 +141,14 @@ function cardStyles({ colors, radius, typography }: Theme, metrics: CardMetrics)
     paddingHorizontal: CARD.padding,
     paddingBottom: CARD.padding,
   } as const;
+  const pressed = { opacity: 0.85 };
   const withInstallments = grows ? { flexGrow: 1 } : { height: metrics.withInstallments };
   const withoutInstallments = grows ? { flexGrow: 1 } : { height: metrics.withoutInstallments };
   return StyleSheet.create({
-    card,
-    withInstallments,
-    withoutInstallments,
     cardWithInstallments: { ...card, ...withInstallments },
     cardWithoutInstallments: { ...card, ...withoutInstallments },
-    pressed: { opacity: 0.85 },
+    pressedWithInstallments: { ...card, ...withInstallments, ...pressed },
+    pressedWithoutInstallments: { ...card, ...withoutInstallments, ...pressed },
     picture: {
       height: CARD.picture,
       marginHorizontal: -CARD.padding,
