@@ -1,4 +1,4 @@
-import { createElement, Fragment, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { cloneElement, createElement, Fragment, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
 import type { Plain, PlainPressableProps } from './plain.types';
@@ -82,6 +82,12 @@ function clamp(lines: number): unknown {
 /** Several children as one, without a layer of its own and without asking them for keys. */
 const together = (children: ReactNode[]): ReactNode => (children.length === 1 ? children[0] : createElement(Fragment, null, ...children));
 
+/**
+ * A text takes the direction of its own words, as react-native-web's texts do (`dir="auto"`), set
+ * on the element itself: handed to react-native-web it would wrap the text in a locale layer.
+ */
+const ownDirection = (element: ReactElement): ReactElement => cloneElement(element, { dir: 'auto' } as Record<string, unknown>);
+
 function textStyle(lines: number | undefined): unknown[] {
   if (lines === undefined) return [BASE.text$raw];
   if (lines === 1) return [BASE.text$raw, BASE.textOneLine];
@@ -91,10 +97,9 @@ function textStyle(lines: number | undefined): unknown[] {
 /** In the browser the blocks are the page's own elements, styled as react-native-web styles them. */
 export const plain: Plain = {
   box: (style, testID, ...children) => unstable_createElement('div', { style: [BASE.view$raw, style], testID, children: together(children) }),
-  // Of the other settings only a cap's data attribute means something to a page. The page's own
-  // writing direction holds (a direction of its own would wrap the text in a locale layer).
+  // Of the other settings only a cap's data attribute means something to a page.
   text: (style, lines, extra, ...children) =>
-    unstable_createElement('div', { style: [...textStyle(lines), style], dataSet: extra?.dataSet, children: together(children) }),
+    ownDirection(unstable_createElement('div', { style: [...textStyle(lines), style], dataSet: extra?.dataSet, children: together(children) })),
   span: (style, extra, ...children) =>
     unstable_createElement('span', { style: [BASE.textHasAncestor$raw, style], dataSet: extra?.dataSet, children: together(children) }),
 };
