@@ -97,16 +97,15 @@ export function timingCurve(from: number, to: number, durationMs: number, easing
 }
 
 /**
- * A run as frames for an animation the page plays by itself, linear between frames: one frame per
- * sixtieth of a second from the start to the end, the last one exactly at `durationMs` showing the
- * settled look. `draw` turns the curve's value into a frame.
+ * A run as frames for an animation the page plays by itself, linear between frames: about one frame
+ * per sixtieth of a second, evenly over the run, so that each frame's offset is its moment; the
+ * last one shows the settled look. `draw` turns the curve's value into a frame.
  */
 export function sampleFrames<Frame>(curve: MotionCurve, draw: (value: number) => Frame): (Frame & { offset: number })[] {
   const frames = Math.max(Math.round(curve.durationMs / FRAME_MS), 1);
   const out: (Frame & { offset: number })[] = [];
   for (let i = 0; i <= frames; i += 1) {
-    const ms = i === frames ? curve.durationMs : i * FRAME_MS;
-    out.push({ ...draw(curve.value(ms)), offset: i / frames });
+    out.push({ ...draw(curve.value((i / frames) * curve.durationMs)), offset: i / frames });
   }
   return out;
 }
