@@ -28,15 +28,16 @@ export function SideDrawer({ visible, onClose, children, accessibilityLabel }: S
   const [mounted, setMounted] = useState(visible);
   const panel = useRef<View>(null);
   const scrim = useRef<View>(null);
-  const [motion] = useState(() => ({ offset: new PageMotion(width), scrim: new PageMotion(0), shown: false }));
+  const [motion] = useState(() => ({ offset: new PageMotion(width), scrim: new PageMotion(0) }));
+  const shown = useRef(false);
   const visibleNow = useRef(visible);
 
   // Once a slide-out has finished; a drawer asked open meanwhile stays.
   const takeOff = useCallback(() => {
     if (visibleNow.current) return;
-    motion.shown = false;
+    shown.current = false;
     setMounted(false);
-  }, [motion]);
+  }, []);
 
   if (visible && !mounted) setMounted(true);
 
@@ -46,8 +47,8 @@ export function SideDrawer({ visible, onClose, children, accessibilityLabel }: S
     if (!mounted) return;
     const reduce = prefersReducedMotion();
     if (visible) {
-      if (!motion.shown) {
-        motion.shown = true;
+      if (!shown.current) {
+        shown.current = true;
         motion.offset.jump(width);
         motion.scrim.jump(0);
       }
@@ -60,7 +61,7 @@ export function SideDrawer({ visible, onClose, children, accessibilityLabel }: S
       }
       motion.offset.play(panel.current, 0, timingCurve(from.value, 0, DRAWER_OPEN_MS, easeInOutQuad), slide);
       motion.scrim.play(scrim.current, 1, timingCurve(shade.value, 1, DRAWER_OPEN_MS, easeInOutQuad), fade);
-    } else if (motion.shown) {
+    } else if (shown.current) {
       const from = motion.offset.current();
       const shade = motion.scrim.current();
       if (reduce) {
