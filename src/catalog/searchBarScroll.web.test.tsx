@@ -26,18 +26,18 @@ afterAll(() => {
   delete viewPrototype.style;
 });
 
-let barDraws = 0;
+const barDrawn = jest.fn();
 function BarContent() {
-  barDraws += 1;
+  barDrawn();
   return <Text>buscar</Text>;
 }
 
 const onFirstScroll = jest.fn();
-let tie: SearchBarScroll | undefined;
+const tieMade = jest.fn<void, [SearchBarScroll]>();
 
 function Screen({ greeting = 90 }: { greeting?: number }) {
   const scroll = useSearchBarScroll(greeting, onFirstScroll);
-  tie = scroll;
+  tieMade(scroll);
   return (
     <View>
       <SearchBarFrame scroll={scroll} testID="bar">
@@ -55,7 +55,7 @@ function Screen({ greeting = 90 }: { greeting?: number }) {
 }
 
 beforeEach(() => {
-  barDraws = 0;
+  barDrawn.mockClear();
   onFirstScroll.mockClear();
 });
 
@@ -77,18 +77,18 @@ describe('the search bar on the web', () => {
     render(<Screen />);
     expect(drawnTop()).toBe(90);
     expect(written()).toBe('translateY(90px)');
-    const draws = barDraws;
+    const draws = barDrawn.mock.calls.length;
     for (const [offset, top] of [[40, 50], [600, 0], [-30, 90], [0, 90]] as const) {
       scrollTo(offset);
       expect(written()).toBe(`translateY(${top}px)`);
     }
-    expect(barDraws).toBe(draws);
+    expect(barDrawn).toHaveBeenCalledTimes(draws);
   });
 
   it('follows the greeting as measured', () => {
     render(<Screen />);
     scrollTo(40);
-    tie?.setGreetingHeight(110);
+    tieMade.mock.lastCall?.[0].setGreetingHeight(110);
     expect(written()).toBe('translateY(70px)');
   });
 
