@@ -31,8 +31,10 @@ async function watchFrames(page: Page): Promise<void> {
           return target instanceof HTMLElement && halfway(Number(getComputedStyle(target).opacity));
         });
       if (faded) frames.halfFaded += 1;
+      // Where the pill is drawn: its style written at each frame, or an animation the page plays.
       const pill = document.querySelector<HTMLElement>('[data-testid="tab-pill"]');
-      const place = pill?.style.transform ?? '';
+      const drawn = pill ? getComputedStyle(pill).transform : 'none';
+      const place = drawn === 'none' ? '' : drawn;
       if (place !== '' && frames.pill.at(-1) !== place) frames.pill.push(place);
       requestAnimationFrame(sample);
     };

@@ -1,7 +1,6 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { currentState } from '../platform/a11yState';
 import { Caption } from '../ui/components';
@@ -9,13 +8,11 @@ import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
 import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { useCurrentTheme } from '../ui/theme';
 
+import { TabPill } from './TabPill';
+import { BAR_PADDING_TOP } from './pillLayout';
 import { pillGeometry, withTitleWidth } from './tabBarGeometry';
 
 const ICON_SIZE = 22;
-const BAR_PADDING_TOP = 8;
-/** The pill's top edge, from the top of the bar. */
-const PILL_TOP = 32;
-const PILL_SPRING = { stiffness: 160, damping: 18, mass: 0.8 } as const;
 
 interface MotionTabBarProps extends BottomTabBarProps {
   /** Names the bar for tests and assistive tools. */
@@ -60,7 +57,7 @@ export function MotionTabBar({ state, descriptors, navigation, insets, testID }:
         onLayout={onBarLayout}
         style={[styles.row, COLUMN]}
       >
-        {pill !== null ? <Pill left={pill.left} width={pill.width} color={colors.accentGlow} /> : null}
+        {pill !== null ? <TabPill left={pill.left} width={pill.width} color={colors.accentGlow} /> : null}
         {state.routes.map((route, index) => {
           const options: BottomTabNavigationOptions = descriptors[route.key]?.options ?? {};
           const focused = state.index === index;
@@ -102,28 +99,6 @@ export function MotionTabBar({ state, descriptors, navigation, insets, testID }:
   );
 }
 
-function Pill({ left, width, color }: { left: number; width: number; color: string }) {
-  const x = useSharedValue(left);
-  const first = useRef(true);
-  useEffect(() => {
-    // The first position is taken at once; later ones are reached with the spring.
-    if (first.current) {
-      first.current = false;
-      x.value = left;
-      return;
-    }
-    x.value = withSpring(left, PILL_SPRING);
-  }, [left, x]);
-  const animated = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
-  return (
-    <Animated.View
-      pointerEvents="none"
-      testID="tab-pill"
-      style={[styles.pill, { width, backgroundColor: color }, animated]}
-    />
-  );
-}
-
 const COLUMN = centredColumn(CONTENT_MAX_WIDTH);
 
 const styles = StyleSheet.create({
@@ -134,6 +109,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center' },
   titleRow: { marginTop: 6, flexDirection: 'row' },
-  // Placed inside the row, which starts below the bar's top padding.
-  pill: { position: 'absolute', top: PILL_TOP - BAR_PADDING_TOP, left: 0, height: 24, borderRadius: 12 },
 });

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppText, TextField } from '../ui/components';
 import { FONT_SCALE_CAPS } from '../ui/fontScaleCaps';
@@ -9,7 +8,8 @@ import { CONTENT_MAX_WIDTH, centredColumn } from '../ui/layout';
 import { STRINGS } from '../ui/strings';
 import { useCurrentTheme } from '../ui/theme';
 
-import { GRID_MARGIN, SEARCH_BAR_HEIGHT, searchBarTop } from './catalogLayout';
+import { GRID_MARGIN, SEARCH_BAR_HEIGHT } from './catalogLayout';
+import { SearchBarFrame, type SearchBarScroll } from './searchBarScroll';
 
 export interface CatalogSearchBarProps {
   /** The search text the field starts with; from then on the field keeps its own text. */
@@ -17,41 +17,32 @@ export interface CatalogSearchBarProps {
   readonly onChangeSearch: (text: string) => void;
   readonly activeCount: number;
   readonly onOpenFilters: () => void;
-  /** Measured height of the greeting above the bar's resting place. */
-  readonly greetingHeight: SharedValue<number>;
-  /** Vertical scroll offset of the catalogue. */
-  readonly scrollOffset: SharedValue<number>;
+  /** The catalogue's scroll and the greeting's height, which place the bar. */
+  readonly scroll: SearchBarScroll;
 }
 
 const searchIcon = (color: string) => <SearchIcon color={color} />;
 
 /**
  * The search field and the filter button, floating over the catalogue. It rides under the
- * greeting and stays pinned at the top once the greeting has scrolled away; its position is
- * worked out on the UI side from the scroll offset.
+ * greeting and stays pinned at the top once the greeting has scrolled away; its position follows
+ * the scroll offset without a redraw of the bar.
  */
 function SearchBar({
   initialSearch,
   onChangeSearch,
   activeCount,
   onOpenFilters,
-  greetingHeight,
-  scrollOffset,
+  scroll,
 }: CatalogSearchBarProps) {
   const { colors, radius, spacing, fonts } = useCurrentTheme();
-  const position = useAnimatedStyle(() => ({
-    transform: [{ translateY: searchBarTop(greetingHeight.get(), scrollOffset.get()) }],
-  }));
   const active = activeCount !== 0;
 
   return (
-    <Animated.View
+    <SearchBarFrame
+      scroll={scroll}
       testID="catalog-search-bar"
-      style={[
-        styles.bar,
-        { backgroundColor: colors.bg, borderBottomColor: colors.line, shadowColor: colors.scrim },
-        position,
-      ]}
+      style={[styles.bar, { backgroundColor: colors.bg, borderBottomColor: colors.line, shadowColor: colors.scrim }]}
     >
       <View style={[styles.row, { gap: spacing.md }]}>
         <View style={styles.field}>
@@ -100,7 +91,7 @@ function SearchBar({
           ) : null}
         </Pressable>
       </View>
-    </Animated.View>
+    </SearchBarFrame>
   );
 }
 
@@ -110,8 +101,7 @@ function sameBar(before: CatalogSearchBarProps, after: CatalogSearchBarProps): b
     before.activeCount === after.activeCount &&
     before.onChangeSearch === after.onChangeSearch &&
     before.onOpenFilters === after.onOpenFilters &&
-    before.greetingHeight === after.greetingHeight &&
-    before.scrollOffset === after.scrollOffset
+    before.scroll === after.scroll
   );
 }
 

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
-  FlatList,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,8 +8,6 @@ import {
   type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { AuthStore } from '../core/authStore';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -42,8 +39,7 @@ import { CelularCard, CelularCardBusinessContext } from './CelularCard';
 import { toggle, type CatalogFilters } from './filters';
 import { renderListScrollView } from './ListScrollView';
 import { useCatalogo } from './queries';
-
-const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<Celular>);
+import { ScrollLinkedGrid, useSearchBarScroll, type SearchBarScroll } from './searchBarScroll';
 
 /** The catalogue tab of both shells: greeting, floating search, brand chips and the grid of phones. */
 export function CatalogoScreen() {
@@ -59,32 +55,21 @@ export function CatalogoScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [greetingHeight, setGreetingHeight] = useState(INITIAL_GREETING_HEIGHT);
 
-  const greetingShared = useSharedValue(INITIAL_GREETING_HEIGHT);
-  const scrollOffset = useSharedValue(0);
   // Only the cards that come in with the list play their entrance; once the list has been
   // scrolled, cards mounted on the way appear at once (a fading card in view reads as a blank).
-  const scrolledShared = useSharedValue(false);
   const scrolled = useRef(false);
   const markScrolled = useCallback(() => {
     scrolled.current = true;
   }, []);
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      scrollOffset.set(event.contentOffset.y);
-      if (!scrolledShared.get() && event.contentOffset.y > 0) {
-        scrolledShared.set(true);
-        scheduleOnRN(markScrolled);
-      }
-    },
-  });
+  const scroll = useSearchBarScroll(INITIAL_GREETING_HEIGHT, markScrolled);
 
   const onGreetingLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const height = event.nativeEvent.layout.height;
-      greetingShared.set(height);
+      scroll.setGreetingHeight(height);
       setGreetingHeight(height);
     },
-    [greetingShared],
+    [scroll],
   );
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -160,14 +145,13 @@ export function CatalogoScreen() {
           onChangeSearch={setSearchText}
           activeCount={activeCount}
           onOpenFilters={openDrawer}
-          greetingHeight={greetingShared}
-          scrollOffset={scrollOffset}
+          scroll={scroll}
         />
         <CatalogGrid
           items={items}
           header={header}
           headerHeight={headerHeight(greetingHeight)}
-          onScroll={onScroll}
+          scroll={scroll}
           refreshControl={refreshControl}
           onOpenDetail={openDetail}
           scrolled={scrolled}
@@ -196,7 +180,8 @@ interface CatalogGridProps {
   readonly header: ReactElement;
   /** Height of everything above the first row. */
   readonly headerHeight: number;
-  readonly onScroll: ReturnType<typeof useAnimatedScrollHandler>;
+  /** Told the list's scroll, for the search bar. */
+  readonly scroll: SearchBarScroll;
   readonly refreshControl: ReactElement<RefreshControlProps>;
   readonly onOpenDetail: (celular: Celular) => void;
   /** Set once the list has been scrolled. */
@@ -231,7 +216,7 @@ const CatalogGrid = memo(function CatalogGrid({
   items,
   header,
   headerHeight: top,
-  onScroll,
+  scroll,
   refreshControl,
   onOpenDetail,
   scrolled,
@@ -268,7 +253,7 @@ const CatalogGrid = memo(function CatalogGrid({
 
   return (
     <CelularCardBusinessContext.Provider value={business}>
-      <AnimatedFlatList
+      <ScrollLinkedGrid
         testID="catalog-grid"
         data={items}
         keyExtractor={cellKey}
@@ -277,7 +262,7 @@ const CatalogGrid = memo(function CatalogGrid({
         getItemLayout={metrics.grows ? undefined : getItemLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyCatalogue}
-        onScroll={onScroll}
+        scroll={scroll}
         renderScrollComponent={renderListScrollView}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,8 @@
 import { useReducedMotion } from 'react-native-reanimated';
 
-export type ModalAnimation = 'fade' | 'slide' | 'none';
+import type { ModalAnimation } from './motion.types';
+
+export type { ModalAnimation } from './motion.types';
 
 /**
  * How a modal layer comes and goes: its own fade or slide, or at once while the system asks for

@@ -3,21 +3,17 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { SettingsFilledIcon, SettingsIcon } from '../icons';
 
-const FOCUSED_TURN_DEG = 120;
-const TURN = { duration: 450, easing: Easing.out(Easing.cubic) };
-const DEFAULT_SIZE = 22;
+import { DEFAULT_GEAR_SIZE, FOCUSED_TURN_DEG, GEAR_TURN_MS, type AnimatedGearProps } from './gearTurn';
 
-export interface AnimatedGearProps {
-  readonly color: string;
-  readonly size?: number;
-  readonly focused: boolean;
-}
+export type { AnimatedGearProps } from './gearTurn';
+
+const TURN = { duration: GEAR_TURN_MS, easing: Easing.out(Easing.cubic) };
 
 /**
  * The settings tab's gear: solid while the tab is selected, outline otherwise (swapped at once),
  * and a third of a turn forward on selection, back on leaving. The turn runs on the UI side.
  */
-export function AnimatedGear({ color, size = DEFAULT_SIZE, focused }: AnimatedGearProps) {
+export function AnimatedGear({ color, size = DEFAULT_GEAR_SIZE, focused }: AnimatedGearProps) {
   const turn = useSharedValue(0);
 
   useEffect(() => {

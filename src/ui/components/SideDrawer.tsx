@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,23 +6,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useCurrentTheme } from '../theme';
 
-export interface SideDrawerProps {
-  readonly visible: boolean;
-  /** Called by a tap on the scrim and by the system's back request; the owner hides the drawer. */
-  readonly onClose: () => void;
-  readonly children?: ReactNode;
-  /** What assistive tools call the drawer (the panel's title). */
-  readonly accessibilityLabel?: string;
-}
+import { DRAWER_CLOSE_MS, DRAWER_OPEN_MS, drawerWidth, type SideDrawerProps } from './sideDrawerLayout';
 
-export const DRAWER_OPEN_MS = 220;
-export const DRAWER_CLOSE_MS = 200;
-const MAX_WIDTH = 380;
-
-/** Width of the panel: 86 % of the window, rounded, at most 380. */
-export function drawerWidth(windowWidth: number): number {
-  return Math.min(Math.round(windowWidth * 0.86), MAX_WIDTH);
-}
+export { DRAWER_CLOSE_MS, DRAWER_OPEN_MS, drawerWidth, type SideDrawerProps } from './sideDrawerLayout';
 
 /**
  * A panel that slides in from the right edge over a scrim. It stays on screen until its slide-out

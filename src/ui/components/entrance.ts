@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { sampleFrames, springCurve } from './motionCurves';
+
 export type EntranceFrom = 'up' | 'left';
 
 export interface EntranceViewProps {
@@ -57,45 +59,22 @@ export type EntranceKeyframe = {
   readonly transform: string;
 };
 
-/** The entrance spring's natural frequency, damping ratio and damped frequency (per second). */
-const SPRING = (() => {
-  const { damping, stiffness, mass } = ENTRANCE_SPRING;
-  const omega0 = Math.sqrt(stiffness / mass);
-  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
-  return { omega0, zeta, omegaD: omega0 * Math.sqrt(1 - zeta * zeta) };
-})();
+/** The entrance's spring from rest at 0 to 1, as the native engine runs it. */
+const ENTRANCE_CURVE = springCurve(ENTRANCE_SPRING, 0, 1);
 
 /**
  * The spring's progress `ms` after it starts, from rest at 0 towards 1: the closed form of a damped
  * spring with the entrance's damping, stiffness and mass (under-damped, so it overshoots a little).
  */
 export function springProgress(ms: number): number {
-  const { omega0, zeta, omegaD } = SPRING;
-  const t = Math.max(ms, 0) / 1000;
-  const decay = Math.exp(-zeta * omega0 * t);
-  return 1 - decay * (Math.cos(omegaD * t) + ((zeta * omega0) / omegaD) * Math.sin(omegaD * t));
+  return ENTRANCE_CURVE.value(ms);
 }
-
-/** The spring's velocity (progress per second) `ms` after it starts. */
-function springVelocity(ms: number): number {
-  const { omega0, zeta, omegaD } = SPRING;
-  const t = Math.max(ms, 0) / 1000;
-  return ((omega0 * omega0) / omegaD) * Math.exp(-zeta * omega0 * t) * Math.sin(omegaD * t);
-}
-
-const FRAME_MS = 1000 / 60;
 
 /**
  * How long the spring runs: until its energy (spring and motion) is the threshold's share of the
  * start's, the moment the native engine stops it too. Whole frames.
  */
-export const ENTRANCE_DURATION_MS: number = (() => {
-  const { stiffness, mass, energyThreshold } = ENTRANCE_SPRING;
-  const energy = (ms: number) => stiffness * (1 - springProgress(ms)) ** 2 + mass * springVelocity(ms) ** 2;
-  let frame = 1;
-  while (energy(frame * FRAME_MS) > energyThreshold * stiffness && frame < 600) frame += 1;
-  return Math.round(frame * FRAME_MS);
-})();
+export const ENTRANCE_DURATION_MS: number = ENTRANCE_CURVE.durationMs;
 
 const cssTransform = (frame: EntranceFrame): string =>
   frame.transform
@@ -111,12 +90,8 @@ const cssTransform = (frame: EntranceFrame): string =>
  * by itself (linear between frames): the same look at every frame as the native spring draws.
  */
 export function entranceKeyframes(from: EntranceFrom): EntranceKeyframe[] {
-  const frames = Math.round(ENTRANCE_DURATION_MS / FRAME_MS);
-  const out: EntranceKeyframe[] = [];
-  for (let i = 0; i <= frames; i += 1) {
-    const progress = i === frames ? 1 : springProgress(i * FRAME_MS);
+  return sampleFrames(ENTRANCE_CURVE, (progress) => {
     const frame = entranceFrame(progress, from);
-    out.push({ offset: i / frames, opacity: Number(frame.opacity.toFixed(4)), transform: cssTransform(frame) });
-  }
-  return out;
+    return { opacity: Number(frame.opacity.toFixed(4)), transform: cssTransform(frame) };
+  });
 }

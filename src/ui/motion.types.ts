@@ -1,0 +1,2 @@
+/** How a modal layer comes and goes. */
+export type ModalAnimation = 'fade' | 'slide' | 'none';
