@@ -14,8 +14,12 @@ config.transformer.getTransformOptions = async (...args) => {
 // which src/core/branding.ts reads only where nothing is inlined (unit tests, tools), stays out.
 const BRANDING_MODULE = path.join(__dirname, 'src', 'core', 'branding.ts');
 const resolveRequest = config.resolver.resolveRequest;
+const REANIMATED_ENTRY = path.join(__dirname, 'metro', 'reanimated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './brands' && context.originModulePath === BRANDING_MODULE) return { type: 'empty' };
+  if (platform === 'android' && moduleName === 'react-native-reanimated' && context.originModulePath !== REANIMATED_ENTRY) {
+    return { type: 'sourceFile', filePath: REANIMATED_ENTRY };
+  }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
