@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with inline requires (a module runs when it is first used,
-// not when the bundle starts), and a store's bundle without the other stores' branding records.
+// not when the bundle starts), a store's bundle without the other stores' branding records, and an
+// Android bundle with only the parts of reanimated a phone runs.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
