@@ -39,9 +39,13 @@ function androidReanimated(origin, moduleName) {
   return REANIMATED_WEB_IMPORTS[file]?.includes(moduleName) ? REANIMATED_WEB_ONLY : null;
 }
 
+// react-native-svg likewise comes in through metro/svg.js on Android: the elements the app draws with.
+const SVG_ENTRY = path.join(__dirname, 'metro', 'svg.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './brands' && context.originModulePath === BRANDING_MODULE) return { type: 'empty' };
   if (platform === 'android') {
+    if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: SVG_ENTRY };
     const filePath = androidReanimated(context.originModulePath, moduleName);
     if (filePath) return { type: 'sourceFile', filePath };
   }

@@ -1,6 +1,7 @@
-// The Android bundle's narrow door to reanimated (metro/reanimated.js) and the stand-in for the
-// library's browser-only modules (metro/reanimatedWebOnly.js): where Metro sends each import, and
-// that neither leaves out a name something in the bundle reads.
+// The Android bundle's narrow doors to reanimated (metro/reanimated.js) and react-native-svg
+// (metro/svg.js), and the stand-in for reanimated's browser-only modules
+// (metro/reanimatedWebOnly.js): where Metro sends each import, and that none leaves out a name
+// something in the bundle reads.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +16,9 @@ const REANIMATED = 'react-native-reanimated';
 const REANIMATED_SRC = join(ROOT, 'node_modules', REANIMATED, 'src');
 const ENTRY = join(ROOT, 'metro', 'reanimated.js');
 const WEB_ONLY = join(ROOT, 'metro', 'reanimatedWebOnly.js');
+const SVG = 'react-native-svg';
+const SVG_SRC = join(ROOT, 'node_modules', SVG, 'src');
+const SVG_ENTRY = join(ROOT, 'metro', 'svg.js');
 
 // The imports by which reanimated's native code reaches a browser-only module: [file in src/, import].
 const WEB_IMPORTS = [
@@ -88,6 +92,8 @@ test('on Android reanimated resolves to the narrow entry and its browser-only mo
     [join(REANIMATED_SRC, 'css/platform.web.ts'), './web', { android: 'metro-default' }],
     [join(REANIMATED_SRC, 'updateProps/updateProps.ts'), '../common', { android: 'metro-default' }],
     [appFile, '../common/web', { android: 'metro-default' }],
+    [appFile, SVG, { android: SVG_ENTRY, web: 'metro-default', ios: 'metro-default' }],
+    [SVG_ENTRY, `${SVG}/src/elements/Svg`, { android: 'metro-default' }],
   ];
   for (const [origin, moduleName, byPlatform] of cases) {
     for (const [platform, expected] of Object.entries(byPlatform)) {
@@ -170,5 +176,39 @@ test('the browser-only stand-in has every name its importers read, and each fail
       assert.ok(stand.has(name), `${file} reads ${name} from ${spec}`);
       assert.throws(() => webOnly[name](), /runs only in a browser/, name);
     }
+  }
+});
+
+test("the svg entry exports every name the app imports from react-native-svg, each the library index's own", () => {
+  const entry = exportedNames(program(SVG_ENTRY).body);
+  let read = 0;
+  for (const file of sources(join(ROOT, 'src'))) {
+    for (const name of importedNames(program(file).body, SVG)) {
+      read += 1;
+      assert.ok(entry.has(name), `${relative(ROOT, file)} imports ${name}, which metro/svg.js does not export`);
+    }
+  }
+  assert.ok(read >= 10, `names found: ${read}`);
+
+  // The index is `export * from './ReactNativeSVG'`, which adds names of its own to
+  // `export * from './elements'` and `export { default } from './elements'`; elements.ts imports
+  // each element's default export and exports it under its name, and Svg as its default.
+  assert.match(readFileSync(join(SVG_SRC, 'index.ts'), 'utf8'), /export \* from '\.\/ReactNativeSVG';\s+export \{ default \} from '\.\/ReactNativeSVG';/);
+  const outer = program(join(SVG_SRC, 'ReactNativeSVG.ts')).body;
+  assert.ok(outer.some((n) => n.type === 'ExportAllDeclaration' && n.source.value === './elements'));
+  const own = exportedNames(outer);
+  const elements = program(join(SVG_SRC, 'elements.ts')).body;
+  const elementNames = exportedNames(elements);
+  const defaultImports = new Map(elements.flatMap((n) => (n.type === 'ImportDeclaration'
+    ? n.specifiers.filter((s) => s.type === 'ImportDefaultSpecifier').map((s) => [s.local.name, n.source.value]) : [])));
+  const defaultOfElements = elements.find((n) => n.type === 'ExportDefaultDeclaration').declaration.name;
+
+  for (const [name, from] of program(SVG_ENTRY).body.flatMap((n) => n.specifiers.map((s) => [s.exported.name, n.source.value]))) {
+    if (name !== 'default') {
+      assert.ok(!own.has(name), `${name}: ReactNativeSVG.ts exports its own`);
+      assert.ok(elementNames.has(name), `${name}: not an export of elements.ts`);
+    }
+    const local = name === 'default' ? defaultOfElements : name;
+    assert.equal(from, `${SVG}/src/${defaultImports.get(local)?.replace(/^\.\//, '')}`, `${name}: the library's ${local}`);
   }
 });
