@@ -65,6 +65,26 @@ function fingerprint(env) {
   return hash.digest('hex');
 }
 
+/**
+ * The bundle's source maps stay beside it, so that a stack trace from the page can be read back to
+ * the app's files and lines; they keep the mappings and the files' names but not the files' text,
+ * which would carry what the bundle leaves out (other stores' records, comments) and quadruple the
+ * build. Yields how many maps were slimmed.
+ */
+export function slimSourceMaps(webDir) {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return 0;
+  let slimmed = 0;
+  for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js.map'))) {
+    const file = join(jsDir, name);
+    const map = JSON.parse(readFileSync(file, 'utf8'));
+    delete map.sourcesContent;
+    writeFileSync(file, JSON.stringify(map));
+    slimmed++;
+  }
+  return slimmed;
+}
+
 /** Builds the web app of `store` (the STORE build setting unless given); returns its folder. */
 export function buildWeb({ force = false, store } = {}) {
   const env = webBuildEnv();
@@ -80,12 +100,13 @@ export function buildWeb({ force = false, store } = {}) {
   console.log(`Building the web app into ${outDir}/ …`);
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
     { cwd: ROOT, env: { ...env, CI: '1' }, stdio: 'inherit' },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  slimSourceMaps(webDir);
   // The page declares the Latin subsets of the six faces and preloads them.
   const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts', 'webFonts.mjs'), webDir], { cwd: ROOT, stdio: 'inherit' });
   if (fonts.status !== 0) {
