@@ -93,6 +93,14 @@ test.describe('controls drawn as links are pressed with Enter and Space', () => 
       });
     }
 
+    test(`${key} on a catalogue card opens its plan`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByPlaceholder(SEARCH).fill('Poco X6');
+      await page.getByRole('button', { name: /Poco X6 Pro/ }).focus();
+      await page.keyboard.press(key);
+      await expect(page.getByText('Plan de Financiación')).toBeVisible();
+    });
+
     test(`${key} on the WhatsApp row of the contact tab opens the chat`, async ({ page }) => {
       await recordOpenedWindows(page);
       await openContactTab(page);

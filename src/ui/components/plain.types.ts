@@ -26,7 +26,7 @@ export type PlainTextExtra = Pick<TextProps, 'adjustsFontSizeToFit' | 'minimumFo
 };
 
 export interface PlainPressableProps {
-  readonly role: AccessibilityRole;
+  readonly role: Extract<AccessibilityRole, 'button'>;
   readonly onPress: () => void;
   /** The style, while pressed and while not. */
   readonly style: (pressed: boolean) => StyleProp<ViewStyle>;

@@ -1,4 +1,4 @@
-import { cloneElement, createElement, Fragment, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, createElement, Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
 import type { Plain, PlainPressableProps } from './plain.types';
@@ -104,21 +104,16 @@ export const plain: Plain = {
     unstable_createElement('span', { style: [BASE.textHasAncestor$raw, style], dataSet: extra?.dataSet, children: together(children) }),
 };
 
-const pressKey = (key: string) => key === 'Enter' || key === ' ';
-
-/** The pressables whose key went down on them and has not come up yet. */
-const armed = new WeakSet<EventTarget>();
-
 /**
- * A pressable box: a click, or Enter or Space (pressed on the way down, let go on the way up, as a
- * button of the page is), presses it; its pressed look lasts while a pointer holds it down.
+ * A pressable box: a button of the page (react-native-web draws a pressable with the role of a
+ * button as one too), so the page itself presses it with a click, Enter or Space, and Space does
+ * not scroll. Its pressed look lasts while a pointer holds it down.
  */
 export function PlainPressable({ role, onPress, style, children }: PlainPressableProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
-  return unstable_createElement('div', {
+  return unstable_createElement('button', {
     role,
-    tabIndex: 0,
     style: [BASE.view$raw, BASE.pressable, style(pressed)],
     onClick: onPress,
     onPointerDown: (event: { button: number }) => {
@@ -127,19 +122,6 @@ export function PlainPressable({ role, onPress, style, children }: PlainPressabl
     onPointerUp: release,
     onPointerCancel: release,
     onPointerLeave: release,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (!pressKey(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
-      // Space would scroll the page.
-      event.preventDefault();
-      if (!event.repeat) armed.add(event.currentTarget);
-    },
-    onKeyUp: (event: KeyboardEvent) => {
-      if (!pressKey(event.key) || !armed.delete(event.currentTarget)) return;
-      onPress();
-    },
-    onBlur: (event: { currentTarget: EventTarget }) => {
-      armed.delete(event.currentTarget);
-    },
     children,
   });
 }
