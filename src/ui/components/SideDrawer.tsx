@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useCurrentTheme } from '../theme';
-
+import { DrawerLayers } from './DrawerLayers';
 import { DRAWER_CLOSE_MS, DRAWER_OPEN_MS, drawerWidth, type SideDrawerProps } from './sideDrawerLayout';
 
 export { DRAWER_CLOSE_MS, DRAWER_OPEN_MS, drawerWidth, type SideDrawerProps } from './sideDrawerLayout';
@@ -15,8 +13,6 @@ export { DRAWER_CLOSE_MS, DRAWER_OPEN_MS, drawerWidth, type SideDrawerProps } fr
  * has run to the end; its content is created anew at every opening.
  */
 export function SideDrawer({ visible, onClose, children, accessibilityLabel }: SideDrawerProps) {
-  const { colors } = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const width = drawerWidth(useWindowDimensions().width);
 
   const [mounted, setMounted] = useState(visible);
@@ -63,47 +59,14 @@ export function SideDrawer({ visible, onClose, children, accessibilityLabel }: S
   if (!mounted) return null;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
+    <DrawerLayers
+      onClose={onClose}
       accessibilityLabel={accessibilityLabel}
+      width={width}
+      scrim={({ style, children: scrimChildren }) => <Animated.View style={[style, scrimStyle]}>{scrimChildren}</Animated.View>}
+      panel={({ style, ...props }) => <Animated.View {...props} style={[style, panelStyle]} />}
     >
-      <View style={styles.root}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }, scrimStyle]}>
-          <Pressable
-            testID="side-drawer-scrim"
-            accessible={false}
-            importantForAccessibility="no"
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="side-drawer-panel"
-          style={[
-            styles.panel,
-            {
-              width,
-              backgroundColor: colors.surface,
-              borderLeftColor: colors.line,
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-            },
-            panelStyle,
-          ]}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
+      {children}
+    </DrawerLayers>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, borderLeftWidth: 1 },
-});

@@ -1,9 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View, useWindowDimensions } from 'react-native';
 
-import { useCurrentTheme } from '../theme';
-
+import { DrawerLayers } from './DrawerLayers';
 import { easeInOutQuad, timingCurve } from './motionCurves';
 import { PageMotion, prefersReducedMotion } from './pageMotion';
 import { DRAWER_CLOSE_MS, DRAWER_OPEN_MS, drawerWidth, type SideDrawerProps } from './sideDrawerLayout';
@@ -21,8 +19,6 @@ const fade = (opacity: number) => ({ opacity: Number(opacity.toFixed(4)) });
  * stands.
  */
 export function SideDrawer({ visible, onClose, children, accessibilityLabel }: SideDrawerProps) {
-  const { colors } = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const width = drawerWidth(useWindowDimensions().width);
 
   const [mounted, setMounted] = useState(visible);
@@ -88,51 +84,18 @@ export function SideDrawer({ visible, onClose, children, accessibilityLabel }: S
   if (!mounted) return null;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
+    <DrawerLayers
+      onClose={onClose}
       accessibilityLabel={accessibilityLabel}
+      width={width}
+      scrim={({ style, children: scrimChildren }) => (
+        <View ref={scrim} style={[style, { opacity: visible ? 1 : 0 }]}>
+          {scrimChildren}
+        </View>
+      )}
+      panel={({ style, ...props }) => <View {...props} ref={panel} style={[style, { transform: [{ translateX: visible ? 0 : width }] }]} />}
     >
-      <View style={styles.root}>
-        <View
-          ref={scrim}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: visible ? 1 : 0 }]}
-        >
-          <Pressable
-            testID="side-drawer-scrim"
-            accessible={false}
-            importantForAccessibility="no"
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-        <View
-          ref={panel}
-          testID="side-drawer-panel"
-          style={[
-            styles.panel,
-            {
-              width,
-              backgroundColor: colors.surface,
-              borderLeftColor: colors.line,
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-              transform: [{ translateX: visible ? 0 : width }],
-            },
-          ]}
-        >
-          {children}
-        </View>
-      </View>
-    </Modal>
+      {children}
+    </DrawerLayers>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, borderLeftWidth: 1 },
-});
