@@ -2,19 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { ENTRANCE_DURATION_MS, entranceDelay, entranceKeyframes, type EntranceViewProps } from './entrance';
+import { animatable } from './pageMotion';
 
 export type { EntranceViewProps } from './entrance';
-
-/** What the page's element offers for an animation the browser plays on its own. */
-interface Animatable {
-  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): { cancel(): void };
-}
-
-function animatable(node: unknown): Animatable | null {
-  return typeof node === 'object' && node !== null && typeof (node as Partial<Animatable>).animate === 'function'
-    ? (node as Animatable)
-    : null;
-}
 
 /**
  * Shows its content with a short staggered spring, or at once when the system asks for less motion
